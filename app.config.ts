@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The LOCAL backend is plain http on the developer's network; only that build may send cleartext.
+const isLocalBuild = (process.env.EXPO_PUBLIC_ENVIRONMENT ?? 'LOCAL') === 'LOCAL';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tovi',
+  slug: 'tovi',
+  scheme: 'tovi',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#101012',
+  android: {
+    package: 'com.tovi.app',
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-router',
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#101012', image: './assets/images/splash-icon.png', imageWidth: 160 },
+    ],
+    'expo-font',
+    'expo-notifications',
+    'expo-tracking-transparency',
+    ['expo-build-properties', { android: { usesCleartextTraffic: isLocalBuild } }],
+  ],
+  experiments: { typedRoutes: false },
+});

@@ -1,0 +1,5 @@
+import { IndexStack } from '@/components/PlainStack';
+
+export default function Layout() {
+  return <IndexStack />;
+}

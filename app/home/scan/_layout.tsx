@@ -1,0 +1,5 @@
+import { PlainStack } from '@/components/PlainStack';
+
+export default function Layout() {
+  return <PlainStack />;
+}

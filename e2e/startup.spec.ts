@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+
+const FONT_FAMILIES = [
+  'Sans-Bold',
+  'Sans-ExtraBold',
+  'Sans-ExtraLight',
+  'Sans-Light',
+  'Sans-Medium',
+  'Sans-Regular',
+  'Sans-SemiBold',
+  'Roboto-Black',
+  'Roboto-Bold',
+  'Roboto-Light',
+  'Roboto-Medium',
+  'Roboto-Regular',
+  'Roboto-Thin',
+];
+
+test.beforeEach(async ({ page }) => {
+  // Record when the splash cover comes and goes, and when the first real screen appears.
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    new MutationObserver(() => {
+      const now = performance.now();
+      if (document.getElementById('app-splash')) marks.splashShown ??= now;
+      else if (marks.splashShown !== undefined) marks.splashHidden ??= now;
+      if (document.querySelector('[data-testid="gender-screen"], [data-testid="scan-tab"]'))
+        marks.screen ??= now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
+
+test('a new user opening "/" lands on the gender screen, the splash kept up until it hides it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Login\/gender$/);
+  await expect(page.getByTestId('gender-screen')).toBeVisible();
+  await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5000 });
+
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+  expect(marks.splashShown).toBeLessThan(marks.screen);
+  expect(marks.splashHidden - marks.screen).toBeGreaterThanOrEqual(900);
+  await page.screenshot({ path: test.info().outputPath('gate.png') });
+});
+
+test('the bundle carries the 13 font families and loads them without the network', async ({ page }) => {
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontRequests.push(request.url());
+  });
+  await page.goto('/Login/gender');
+  await expect(page.getByTestId('gender-screen')).toBeVisible();
+  // Every family is registered from the bundle and loads from this origin, network or not.
+  const statuses = await page.evaluate(async (families) => {
+    await Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)));
+    return Object.fromEntries(
+      [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]),
+    );
+  }, FONT_FAMILIES);
+  expect(statuses).toEqual(Object.fromEntries(FONT_FAMILIES.map((family) => [family, 'loaded'])));
+  expect(fontRequests.length).toBeGreaterThanOrEqual(FONT_FAMILIES.length);
+  const base = new URL(page.url()).origin;
+  expect(fontRequests.every((url) => url.startsWith(base))).toBe(true);
+});
+
+test('home shows the three-tab frame with every tab mounted', async ({ page }) => {
+  await page.goto('/home/scan');
+  for (const label of ['scan', 'daily', 'coach']) {
+    await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('scan-tab')).toBeVisible();
+  // Not lazy: the other two tabs are in the page already, only hidden.
+  await expect(page.getByTestId('routine-tab')).toBeAttached();
+  await expect(page.getByTestId('coach-tab')).toBeAttached();
+
+  await page.getByLabel('daily', { exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/routine$/);
+  await expect(page.getByTestId('routine-tab')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home.png') });
+});

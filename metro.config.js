@@ -1,0 +1,16 @@
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+// Keep Metro's cache inside the project rather than the system temp folder.
+const cacheDir = path.join(__dirname, '.cache', 'metro');
+fs.mkdirSync(cacheDir, { recursive: true });
+config.cacheStores = [new FileStore({ root: cacheDir })];
+
+// The backend and the browser tests are Node code; the app never bundles them.
+config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/\.local-backend\/.*/];
+
+module.exports = config;

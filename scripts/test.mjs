@@ -1,0 +1,127 @@
+// Every check and test of the project, in one command (`npm test`). Ends with the totals of every runner
+// on a line of its own: "N passed, N failed".
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const env = {
+  ...process.env,
+  CI: process.env.CI ?? '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  FORCE_COLOR: '0',
+};
+const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
+
+function run(name, command, args, { extraEnv = {}, count } = {}) {
+  if (only.length && !only.includes(name)) return Promise.resolve(null);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n===== ${name} (${seconds} s, exit ${code}) =====\n${output.trimEnd()}\n`);
+      const counted = count ? count(output) : null;
+      resolve({ name, ok: code === 0, counted });
+    });
+  });
+}
+
+const number = (output, pattern) => Number(output.match(pattern)?.[1] ?? 0);
+const countJest = (out) => ({
+  passed: number(out, /^Tests:.*?(\d+) passed/m),
+  failed: number(out, /^Tests:.*?(\d+) failed/m),
+});
+const countNode = (out) => ({
+  passed: number(out, /^(?:#|ℹ) pass (\d+)/m),
+  failed: number(out, /^(?:#|ℹ) fail (\d+)/m),
+});
+const countPlaywright = (out) => ({
+  passed: number(out, /^\s*(\d+) passed/m),
+  failed: number(out, /^\s*(\d+) failed/m),
+});
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || spawnSync('which', ['chromium']).status === 0) return;
+  if (process.getuid?.() === 0 && fs.existsSync('/usr/bin/apt-get')) {
+    console.log("No Chromium on this machine: installing Debian's (apt-get install -y chromium).");
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    if (spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit' }).status === 0) return;
+  }
+  throw new Error(
+    "The browser tests need Chromium: install Debian's (apt-get install -y chromium) or set CHROMIUM_PATH.",
+  );
+}
+
+const results = [];
+const hasBackendTypes = fs.existsSync(path.join(root, 'backend', 'tsconfig.json'));
+const hasBackendTests = fs.existsSync(path.join(root, 'backend', 'test'));
+
+// Static checks side by side.
+results.push(
+  ...(await Promise.all([
+    run('typecheck-native', 'npx', ['tsc', '-p', 'tsconfig.json']),
+    run('typecheck-web', 'npx', ['tsc', '-p', 'tsconfig.web.json']),
+    hasBackendTypes ? run('typecheck-backend', 'npx', ['tsc', '-p', 'backend']) : null,
+    run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+    run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+  ])),
+);
+
+// Unit and screen tests, and the web build the browser tests use.
+const e2eDist = path.join(root, '.cache', 'web-e2e');
+results.push(
+  ...(await Promise.all([
+    run('jest', 'npx', ['jest', '--ci'], { count: countJest }),
+    run('web-export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', e2eDist, '--clear']),
+    // The backend's own tests, on the embedded database and on PostgreSQL.
+    hasBackendTests
+      ? run('backend-pglite', 'npm', ['run', '--silent', 'test:backend'], { count: countNode })
+      : null,
+    hasBackendTests
+      ? run('backend-postgres', 'npm', ['run', '--silent', 'test:backend:pg'], { count: countNode })
+      : null,
+  ])),
+);
+
+const exported = results.find((r) => r?.name === 'web-export');
+if (!only.length || only.includes('e2e')) {
+  if (exported && !exported.ok) {
+    results.push({ name: 'e2e', ok: false, counted: null });
+  } else {
+    ensureChromium();
+    results.push(
+      await run('e2e', 'npx', ['playwright', 'test'], {
+        extraEnv: { E2E_WEB_DIST: e2eDist },
+        count: countPlaywright,
+      }),
+    );
+  }
+}
+
+let passed = 0;
+let failed = 0;
+console.log('\n===== summary =====');
+for (const result of results.filter(Boolean)) {
+  const { name, ok, counted } = result;
+  if (counted) {
+    passed += counted.passed;
+    failed += counted.failed;
+    // A runner that failed without a failed test (a crash, a suite that would not load) still fails.
+    if (!ok && counted.failed === 0) failed += 1;
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${counted.passed} passed, ${counted.failed} failed`);
+  } else {
+    if (!ok) failed += 1;
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+  }
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && results.filter(Boolean).every((r) => r.ok) ? 0 : 1);

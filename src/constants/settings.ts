@@ -1,0 +1,35 @@
+// Every address, key and token the app uses, read from the build's environment (see `.env`).
+// Each `process.env.EXPO_PUBLIC_*` must be spelled out in full: the bundler inlines only literal references.
+const read = (value: string | undefined): string => (value ?? '').trim();
+
+export const settings = {
+  environment: read(process.env.EXPO_PUBLIC_ENVIRONMENT),
+  backend: {
+    LOCAL: {
+      url: read(process.env.EXPO_PUBLIC_LOCAL_SUPABASE_URL),
+      anonKey: read(process.env.EXPO_PUBLIC_LOCAL_SUPABASE_ANON_KEY),
+    },
+    STAGING: {
+      url: read(process.env.EXPO_PUBLIC_STAGING_SUPABASE_URL),
+      anonKey: read(process.env.EXPO_PUBLIC_STAGING_SUPABASE_ANON_KEY),
+    },
+    PRODUCTION: {
+      url: read(process.env.EXPO_PUBLIC_PRODUCTION_SUPABASE_URL),
+      anonKey: read(process.env.EXPO_PUBLIC_PRODUCTION_SUPABASE_ANON_KEY),
+    },
+  },
+  functionsUrl: {
+    STAGING: read(process.env.EXPO_PUBLIC_STAGING_FUNCTIONS_URL),
+    PRODUCTION: read(process.env.EXPO_PUBLIC_PRODUCTION_FUNCTIONS_URL),
+  },
+  pictureBaseUrl: read(process.env.EXPO_PUBLIC_PICTURE_BASE_URL),
+  mixpanelToken: read(process.env.EXPO_PUBLIC_MIXPANEL_TOKEN),
+  sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  adjustAppToken: read(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN),
+  facebookAppId: read(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID),
+  googleWebClientId: read(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+  googleIosClientId: read(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+  pushProjectId: read(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID),
+};
+
+export type Settings = typeof settings;

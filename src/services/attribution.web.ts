@@ -1,0 +1,2 @@
+// Install attribution exists only for installed apps.
+export function initAttribution(): void {}

@@ -1,0 +1,11 @@
+import type * as Notifications from 'expo-notifications';
+
+// The browser build receives no push notifications.
+export function installNoForegroundHandler(): void {}
+
+export function addNotificationListeners(
+  _onReceived: (notification: Notifications.Notification) => void,
+  _onResponse: (response: Notifications.NotificationResponse) => void,
+): () => void {
+  return () => {};
+}

@@ -1,0 +1,41 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { act } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'path';
+
+import { supabase } from '@/data/supabase';
+
+type AuthCallback = (event: AuthChangeEvent, session: Session | null) => void;
+
+export const fakeSession = {
+  access_token: 'token',
+  user: { id: 'user-1' },
+} as unknown as Session;
+
+// The app registers its auth listener once per process (per test file here), so the fake keeps every
+// listener for the whole file.
+const listeners: AuthCallback[] = [];
+const onAuthStateChange = jest.spyOn(supabase.auth, 'onAuthStateChange').mockImplementation((callback) => {
+  listeners.push(callback as AuthCallback);
+  return {
+    data: { subscription: { id: 'test', callback, unsubscribe: () => {} } },
+  } as never;
+});
+const getSession = jest.spyOn(supabase.auth, 'getSession');
+
+export const authListenerCount = () => onAuthStateChange.mock.calls.length;
+
+export const emitAuthEvent = (event: AuthChangeEvent, next: Session | null) =>
+  act(() => listeners.forEach((listener) => listener(event, next)));
+
+/**
+ * Renders the real route tree (root frame and all its providers) at `initialUrl`, with the stored
+ * session given by the test (an Error makes the read fail).
+ */
+export function renderApp(initialUrl: string, { session = null as Session | null | Error } = {}) {
+  getSession.mockImplementation(async () => {
+    if (session instanceof Error) throw session;
+    return { data: { session }, error: null } as Awaited<ReturnType<typeof supabase.auth.getSession>>;
+  });
+  return renderRouter(path.join(__dirname, '..', 'app'), { initialUrl });
+}

@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { fakeSession, renderApp } from '../renderApp';
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+describe('home tab frame', () => {
+  it('mounts all three tabs at once with the scan tab selected', async () => {
+    const app = renderApp('/home/scan', { session: fakeSession });
+    expect(await screen.findByTestId('scan-tab')).toBeTruthy();
+    expect(screen.getByTestId('routine-tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('coach-tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(['scan', 'daily', 'coach'].map((label) => screen.getByLabelText(label))).toHaveLength(3);
+    expect(app.getPathname()).toBe('/home/scan');
+  });
+
+  it('opening "/home/routine" selects the tab labelled "daily"', async () => {
+    const app = renderApp('/home/routine', { session: fakeSession });
+    expect(await screen.findByTestId('routine-tab')).toBeTruthy();
+    expect(app.getPathname()).toBe('/home/routine');
+    fireEvent.press(screen.getByLabelText('coach'));
+    expect(app.getPathname()).toBe('/home/coach');
+  });
+});
+
+describe('splash screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['/Login/gender', 'gender-screen'],
+    ['/home/scan', 'scan-tab'],
+  ])('stays up from module load until %s hides it 1000 ms after mounting', async (url, screenId) => {
+    // The root frame asks to keep the splash up when its module loads, before any screen renders.
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+
+    renderApp(url);
+    await screen.findByTestId(screenId);
+    act(() => jest.advanceTimersByTime(999));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+// One place for the native modules that cannot run under Node, using the mocks the libraries ship.
+import 'react-native-gesture-handler/jestSetup';
+
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { WebSocket as NodeWebSocket } from 'ws';
+
+// The backend client's realtime needs a WebSocket, which phones and browsers have and Node 20 lacks.
+if (typeof globalThis.WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+}
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// mmkv swaps in its own in-memory store under Jest; only the native factory it imports needs a stand-in.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('No native modules under Jest');
+    },
+  },
+}));
+jest.mock('react-native-fbsdk-next', () => ({
+  Settings: {
+    initializeSDK: jest.fn(),
+    setAdvertiserTrackingEnabled: jest.fn(async () => true),
+  },
+}));
+jest.mock('react-native-adjust', () => {
+  class AdjustConfig {
+    static EnvironmentSandbox = 'sandbox';
+    static EnvironmentProduction = 'production';
+    appToken: string;
+    environment: string;
+    constructor(appToken: string, environment: string) {
+      this.appToken = appToken;
+      this.environment = environment;
+    }
+  }
+  return { Adjust: { initSdk: jest.fn() }, AdjustConfig };
+});
+jest.mock('mixpanel-react-native', () => ({
+  Mixpanel: jest.fn().mockImplementation(() => ({
+    init: jest.fn(async () => undefined),
+    track: jest.fn(),
+    identify: jest.fn(async () => undefined),
+  })),
+}));
+jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(),
+    signOut: jest.fn(async () => null),
+  },
+}));
+// expo-notifications refuses to load outside a development build; the app's module is what tests exercise.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({
+    remove: jest.fn(),
+  })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({
+    status: 'undetermined',
+    granted: false,
+  })),
+  requestPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+  })),
+  getExpoPushTokenAsync: jest.fn(async () => ({
+    type: 'expo',
+    data: 'ExponentPushToken[test]',
+  })),
+  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+}));
