@@ -5,7 +5,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', '.cache/*', '.expo/*', '.local-backend/*', 'node_modules/*', 'android/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      '.cache/*',
+      '.expo/*',
+      '.local-backend/*',
+      'node_modules/*',
+      'android/*',
+    ],
   },
   {
     // Node-side code: configs, scripts, the backend and the browser tests.

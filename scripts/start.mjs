@@ -52,6 +52,11 @@ if (fs.existsSync(path.join(root, 'backend', 'src', 'main.ts'))) {
   }
 }
 
-start('npx', ['expo', 'start', '--web', '--port', String(webPort)], { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+start('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+});
 await waitFor(webPort, 120);
-console.log(`\n  LOCAL backend: http://127.0.0.1:${backendPort}\n  Web app:       http://localhost:${webPort}\n`);
+console.log(
+  `\n  LOCAL backend: http://127.0.0.1:${backendPort}\n  Web app:       http://localhost:${webPort}\n`,
+);
