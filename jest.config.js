@@ -1,6 +1,9 @@
 const path = require('path');
 
-const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns[0];
+const androidPreset = require('jest-expo/android/jest-preset');
+
+const expoIgnore = androidPreset.transformIgnorePatterns[0];
+const [babelJest, babelOptions] = androidPreset.transform['\\.[jt]sx?$'];
 
 module.exports = {
   preset: 'jest-expo/android',
@@ -14,6 +17,15 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  transform: {
+    ...androidPreset.transform,
+    // Read EXPO_PUBLIC_* settings when the code runs, not when it is compiled: tests point the app at a
+    // backend on a port chosen at run time, and compiled files are cached across runs.
+    '\\.[jt]sx?$': [
+      babelJest,
+      { ...babelOptions, caller: { ...babelOptions.caller, preserveEnvVars: true } },
+    ],
+  },
   setupFiles: ['<rootDir>/test/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

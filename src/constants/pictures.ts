@@ -3,6 +3,10 @@ import { settings } from './settings';
 // Remote pictures live on an image host whose address is a setting; the LOCAL backend serves its own set.
 const picture = (name: string) => `${settings.pictureBaseUrl}${name}.png`;
 
+/** A recommended product's picture and shop page, both from settings, by the product's short name. */
+export const productPicture = (slug: string) => picture(`product-${slug}`);
+export const productShopLink = (slug: string) => `${settings.shopBaseUrl}${slug}`;
+
 export const BEGIN_CARD_MAN_IMAGE_URL = picture('begin-card-man');
 export const BEGIN_CARD_WOMAN_IMAGE_URL = picture('begin-card-woman');
 export const YAA_TEN_MAN_IMAGE_URL = picture('yaa-ten-man');

@@ -23,6 +23,7 @@ export const settings = {
     PRODUCTION: read(process.env.EXPO_PUBLIC_PRODUCTION_FUNCTIONS_URL),
   },
   pictureBaseUrl: read(process.env.EXPO_PUBLIC_PICTURE_BASE_URL),
+  shopBaseUrl: read(process.env.EXPO_PUBLIC_SHOP_BASE_URL),
   mixpanelToken: read(process.env.EXPO_PUBLIC_MIXPANEL_TOKEN),
   sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN),
   adjustAppToken: read(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN),

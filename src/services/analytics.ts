@@ -3,15 +3,34 @@ import { Mixpanel } from 'mixpanel-react-native';
 import { settings } from '@/constants/settings';
 import { logger } from '@/lib/logger';
 
-let client: Mixpanel | null = null;
+import type { Analytics } from './analytics.types';
 
-/** Starts the analytics client with automatic events on; without a token analytics stays off. */
+export const MIXPANEL_TOKEN = settings.mixpanelToken;
+
+// Without a token analytics is off: no client, and every call does nothing.
+const client = MIXPANEL_TOKEN ? new Mixpanel(MIXPANEL_TOKEN, true) : null;
+let initialised = false;
+
+/** Once per process, from the root frame's module load. */
 export function initAnalytics(): void {
-  if (!settings.mixpanelToken || client) return;
-  client = new Mixpanel(settings.mixpanelToken, true);
+  if (!client || initialised) return;
+  initialised = true;
   client.init().catch((error: unknown) => logger.error(error));
 }
 
-export function getAnalyticsClient(): Mixpanel | null {
-  return client;
-}
+export const mixpanel: Analytics = {
+  track(event, properties) {
+    try {
+      client?.track(event, properties);
+    } catch (error) {
+      logger.error(error);
+    }
+  },
+  async identify(userId) {
+    try {
+      await client?.identify(userId);
+    } catch (error) {
+      logger.error(error);
+    }
+  },
+};

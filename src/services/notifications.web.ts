@@ -9,3 +9,8 @@ export function addNotificationListeners(
 ): () => void {
   return () => {};
 }
+
+// Browsers get no push-service token.
+export async function requestPushToken(): Promise<string | null> {
+  return null;
+}

@@ -1,5 +1,36 @@
 import type { Session } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 
+import { overall } from '@/content/attributeExplanations';
+import { improveYourOverallInitialMessages } from '@/content/chatMessages';
+import { hairStyling } from '@/content/stepInfo';
+import type { ChatMessage, InfoContent, StepInfoContent } from '@/content/types';
+import type { FaceScanRow, ProgressPicture, RoutineStepRow, ScanWithImages } from '@/data/types';
+import { getUserGender } from '@/data/users';
+
+import { initialScanEntries, initialYaaTenEntries, type ScanFeed, type YaaTenFeed } from './cards';
+
+// Sheet indexes: -1 closed, 0 open. List atoms are always replaced by a new list, never changed in place.
+export const SHEET_CLOSED = -1;
+export const SHEET_OPEN = 0;
+
 /** The latest backend auth session, or null; never stored on the device. */
 export const sessionAtom = atom<Session | null>(null);
+
+export const scanEntriesAtom = atom<ScanFeed>(initialScanEntries);
+export const yaaTenEntriesAtom = atom<YaaTenFeed>(initialYaaTenEntries);
+
+export const settingsSheetIndex = atom(SHEET_CLOSED);
+export const resultsInfoSheetIndex = atom(SHEET_CLOSED);
+export const resultsInfoContentAtom = atom<InfoContent>(overall);
+export const routineStepInfoSheetIndex = atom(SHEET_CLOSED);
+export const routineStepInfoContentAtom = atom<StepInfoContent>(hairStyling);
+
+// Evaluated once, when this module first loads at start; later changes of the stored key do not move it.
+export const isFemaleAtom = atom(getUserGender() === 'female');
+
+export const latestScanAtom = atom<ScanWithImages | null>(null);
+export const latestFaceScanAtom = atom<FaceScanRow | null>(null);
+export const stepListAtom = atom<RoutineStepRow[] | null>(null);
+export const allProgressPicsAtom = atom<ProgressPicture[] | null>(null);
+export const initialMessagesAtom = atom<readonly ChatMessage[]>(improveYourOverallInitialMessages);

@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { windowWidth } from '@/constants/layout';
+import { moderateScale } from '@/lib/scale';
+import { heavyHaptic } from '@/services/haptics';
+
+const WIDTH = 0.9 * windowWidth;
+// The picture's own height-to-width ratio.
+const HEIGHT = 0.201 * WIDTH;
+
+type Props = { onPress: () => void; text: string; containerStyle?: StyleProp<ViewStyle> };
+
+/** The main button: a gradient pill with its label centred on it. */
+export function GradientButton({ onPress, text, containerStyle }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.container, containerStyle]}
+      onPress={() => {
+        heavyHaptic();
+        onPress();
+      }}
+    >
+      <Image
+        source={require('../../assets/images/gradientButtonBackground.png')}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+      />
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    width: WIDTH,
+    height: HEIGHT,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+});

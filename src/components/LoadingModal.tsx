@@ -1,0 +1,44 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { windowHeight, windowWidth } from '@/constants/layout';
+import { moderateScale } from '@/lib/scale';
+
+type Props = { visible: boolean; message: string; subtitle?: string };
+
+/** Blocks the screen while work runs; only its owner can take it away. */
+export function LoadingModal({ visible, message, subtitle }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <Text style={styles.message}>{message}</Text>
+          <ActivityIndicator color="#fff" size={0.1 * windowWidth} />
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  box: {
+    width: 0.8 * windowWidth,
+    minHeight: 0.15 * windowHeight,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  message: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(20) },
+  subtitle: {
+    color: '#dedede',
+    fontFamily: 'Sans-Medium',
+    fontSize: moderateScale(15),
+    fontWeight: '300',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,116 @@
+import { Platform } from 'react-native';
+
+import { getTimezoneString } from '@/lib/dates';
+import { logger } from '@/lib/logger';
+import { storage } from '@/lib/storage';
+import { mixpanel } from '@/services/analytics';
+import { requestPushToken } from '@/services/notifications';
+
+import { errorText } from './errors';
+import { supabase } from './supabase';
+import type { Gender, UserRow } from './types';
+
+export const GENDER_KEY = 'gender';
+export const PUSH_TOKEN_KEY = 'expo-token';
+
+/** The id of the signed-in user. */
+export async function getUserID(): Promise<string> {
+  const { data, error } = await supabase.auth.getSession();
+  if (error) throw new Error(`Could not get user session: ${error.message}`);
+  const id = data.session?.user?.id;
+  if (!id) throw new Error('Failed to get user ID from session -> user should be logged out!');
+  return id;
+}
+
+/** The signed-in user's row, or undefined for an account that has none yet. */
+export async function getUserRow(): Promise<UserRow | undefined> {
+  const userId = await getUserID();
+  const { data, error } = await supabase.from('users').select('*').eq('user_id', userId).limit(1);
+  if (error) throw new Error(`Could not retrieve user row: ${errorText(error)}`);
+  if (!data) throw new Error('Could not retrieve user row');
+  return (data as UserRow[])[0];
+}
+
+const orNull = (text: string | null | undefined) => (text ? text : null);
+
+async function storeNewUser(fields: Partial<UserRow> & { user_id: string; gender: Gender }) {
+  await mixpanel.identify(fields.user_id);
+  const token = await requestPushToken();
+  const { data, error } = await supabase
+    .from('users')
+    .upsert({
+      ...fields,
+      OS: Platform.OS,
+      timezone: getTimezoneString(),
+      expo_push_token: token,
+      email: orNull(fields.email),
+      allow_notifs: storage.contains(PUSH_TOKEN_KEY),
+    })
+    .select()
+    .single();
+  if (error) throw new Error(`Error creating new User: ${errorText(error)}`);
+  return data as UserRow;
+}
+
+export function createUser(
+  gender: Gender,
+  email: string | null | undefined,
+  first_name: string | null | undefined,
+  last_name: string | null | undefined,
+  user_id: string,
+): Promise<UserRow> {
+  return storeNewUser({
+    user_id,
+    gender,
+    email: orNull(email),
+    first_name: orNull(first_name),
+    last_name: orNull(last_name),
+  });
+}
+
+/** As `createUser`, sending no names: a new row keeps the table's defaults for them. */
+export function createUserWithoutNames(
+  gender: Gender,
+  email: string | null | undefined,
+  user_id: string,
+): Promise<UserRow> {
+  return storeNewUser({ user_id, gender, email: orNull(email) });
+}
+
+export async function setUserNotifications(user_id: string, allow_notifs: boolean): Promise<void> {
+  const { error } = await supabase.from('users').update({ allow_notifs }).eq('user_id', user_id);
+  if (error) logger.error('Could not update user to disable notifications');
+}
+
+export async function setUserTimezone(): Promise<void> {
+  const userId = await getUserID();
+  const { error } = await supabase
+    .from('users')
+    .update({ timezone: getTimezoneString() })
+    .eq('user_id', userId);
+  if (error) throw new Error(`Could not set user row to timezone string: ${errorText(error)}`);
+}
+
+export async function setUserGender(gender: Gender): Promise<void> {
+  const userId = await getUserID();
+  const { error } = await supabase.from('users').update({ gender }).eq('user_id', userId);
+  if (error) throw new Error(`Could not set user gender: ${errorText(error)}`);
+}
+
+/** The stored gender in lower case; without one, "male", and the key is refilled from the row behind. */
+export function getUserGender(): string {
+  const stored = storage.getString(GENDER_KEY);
+  if (stored) return stored.toLowerCase();
+  void setGenderAsync();
+  return 'male';
+}
+
+export async function setGenderAsync(): Promise<void> {
+  try {
+    const row = await getUserRow();
+    if (!row) throw new Error('no users row');
+    storage.set(GENDER_KEY, row.gender ? row.gender.toLowerCase() : 'male');
+  } catch {
+    logger.error('Error setting gender async');
+  }
+}

@@ -1,0 +1,4 @@
+// Browsers give no haptic feedback.
+export const heavyHaptic = () => {};
+export const mediumHaptic = () => {};
+export const lightHaptic = () => {};
