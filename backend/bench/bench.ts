@@ -1,0 +1,101 @@
+// Prints the median time of a select through the real client and the delay from a row update to
+// its realtime event, against a backend of its own on loopback.
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { startBackend } from '../src/server.ts';
+
+const SELECTS = 200;
+const UPDATES = 50;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+
+async function main() {
+  const backend = await startBackend({ databaseUrl: process.env.DATABASE_URL });
+  const client = () =>
+    createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+    });
+  const service = createClient(backend.url, backend.serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  try {
+    const tokenRes = await fetch(`${backend.url}/auth/v1/local-google/token`, {
+      method: 'POST',
+      body: JSON.stringify({ email: 'bench@example.com', name: 'Bench' }),
+    });
+    const { id_token } = (await tokenRes.json()) as { id_token: string };
+    const user = client();
+    const { data } = await user.auth.signInWithIdToken({ provider: 'google', token: id_token });
+    const userId = data.user!.id;
+    const { data: scan } = await user
+      .from('scans')
+      .insert({ user_id: userId, type: 'face' })
+      .select()
+      .single();
+    await user.from('images').insert({ user_id: userId, type: 'face_front', scan_id: scan!.scan_id });
+
+    const selects: number[] = [];
+    for (let i = 0; i < SELECTS; i++) {
+      const t = performance.now();
+      const r = await user
+        .from('scans')
+        .select('*, images (scan_id, *)')
+        .eq('user_id', userId)
+        .order('created_at', { ascending: false });
+      if (r.error) throw new Error(r.error.message);
+      selects.push(performance.now() - t);
+    }
+
+    let pending: ((at: number) => void) | undefined;
+    await new Promise<void>((resolve, reject) => {
+      user
+        .channel('bench')
+        .on(
+          'postgres_changes',
+          { event: 'UPDATE', schema: 'public', table: 'scans', filter: `scan_id=eq.${scan!.scan_id}` },
+          () => pending?.(performance.now()),
+        )
+        .subscribe((status) =>
+          status === 'SUBSCRIBED'
+            ? resolve()
+            : status === 'CHANNEL_ERROR'
+              ? reject(new Error(status))
+              : undefined,
+        );
+    });
+    const delays: number[] = [];
+    for (let i = 1; i <= UPDATES; i++) {
+      const arrived = new Promise<number>((r) => (pending = r));
+      const t = performance.now();
+      await service.from('scans').update({ scan_progress: i }).eq('scan_id', scan!.scan_id);
+      const at = await Promise.race([
+        arrived,
+        new Promise<number>((_, rej) =>
+          setTimeout(() => rej(new Error('no event within 5 s')), 5000).unref(),
+        ),
+      ]);
+      delays.push(at - t);
+    }
+    console.log(`database: ${process.env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : 'PGlite'}`);
+    console.log(
+      `select through the client: median ${median(selects).toFixed(2)} ms over ${SELECTS} requests`,
+    );
+    console.log(
+      `row update to realtime event: median ${median(delays).toFixed(2)} ms over ${UPDATES} updates`,
+    );
+  } finally {
+    await backend.close();
+    // realtime-js keeps reconnect and disconnect timers; the numbers are printed, so end here.
+    process.exit(0);
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

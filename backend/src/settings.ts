@@ -1,0 +1,114 @@
+import path from 'node:path';
+import { signJwt } from './auth/jwt.ts';
+
+export const DEFAULT_JWT_SECRET = 'tovi-local-jwt-secret-0123456789abcdefghijkl';
+export const DEFAULT_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InRvdmktbG9jYWwiLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.9Mj0J_WclfVVG6BebJHMCho_cl5icCm2oAu_HBT4OLQ';
+export const DEFAULT_SERVICE_ROLE_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoic2VydmljZV9yb2xlIiwiaXNzIjoidG92aS1sb2NhbCIsImlhdCI6MTc2NzIyNTYwMCwiZXhwIjoyMDgyNzU4NDAwfQ.KDHiVfHQfIxyyZY4m0SXuP2IVL-grtFZunopWxajjxk';
+export const DEFAULT_GOOGLE_CLIENT_ID = 'tovi-local-google-client';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Folder for the embedded database and stored objects. */
+  dataDir: string;
+  /** A real PostgreSQL instead of the embedded one. */
+  databaseUrl?: string;
+  jwtSecret: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  accessTokenTtlSeconds: number;
+  /** The local test issuer of Google ID tokens (never on for a hosted project). */
+  localGoogleEnabled: boolean;
+  /** Audiences accepted in Google ID tokens. */
+  googleClientIds: string[];
+  analysisStepMs: number;
+  /** A submission whose analysis never started is failed after this long. */
+  staleSubmissionMs: number;
+  /** How often the new-day routine steps and stale submissions are looked at. */
+  sweepIntervalMs: number;
+  maxBodyBytes: number;
+  maxUploadBytes: number;
+  coachChatApiUrl?: string;
+  coachChatApiKey?: string;
+  coachChatModel: string;
+  /** Print one line per request. */
+  logRequests: boolean;
+}
+
+export type SettingsInput = Partial<Settings>;
+
+function intFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`Not a usable number: ${value}`);
+  return Math.floor(n);
+}
+
+function boolFrom(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+/** Settings named by environment variables; anything unset keeps its local default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsInput {
+  const s: SettingsInput = {
+    host: env.HOST || undefined,
+    port: env.PORT ? intFrom(env.PORT, 54321) : undefined,
+    dataDir: env.LOCAL_BACKEND_DATA_DIR || path.join(REPO_ROOT, '.local-backend'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    jwtSecret: env.JWT_SECRET || undefined,
+    anonKey: env.ANON_KEY || undefined,
+    serviceRoleKey: env.SERVICE_ROLE_KEY || undefined,
+    accessTokenTtlSeconds: env.ACCESS_TOKEN_TTL_SECONDS
+      ? intFrom(env.ACCESS_TOKEN_TTL_SECONDS, 3600)
+      : undefined,
+    localGoogleEnabled: boolFrom(env.LOCAL_GOOGLE_SIGN_IN, true),
+    googleClientIds: env.GOOGLE_CLIENT_IDS
+      ? env.GOOGLE_CLIENT_IDS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : undefined,
+    analysisStepMs: env.ANALYSIS_STEP_MS ? intFrom(env.ANALYSIS_STEP_MS, 1200) : undefined,
+    staleSubmissionMs: env.STALE_SUBMISSION_MS ? intFrom(env.STALE_SUBMISSION_MS, 600_000) : undefined,
+    sweepIntervalMs: env.SWEEP_INTERVAL_MS ? intFrom(env.SWEEP_INTERVAL_MS, 60_000) : undefined,
+    coachChatApiUrl: env.COACH_CHAT_API_URL || undefined,
+    coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
+    coachChatModel: env.COACH_CHAT_MODEL || undefined,
+    logRequests: boolFrom(env.LOG_REQUESTS, false),
+  };
+  return Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) as SettingsInput;
+}
+
+/** Fills the gaps with local defaults. Keys are minted from the secret when it is not the default one. */
+export function resolveSettings(input: SettingsInput & { dataDir: string }): Settings {
+  const jwtSecret = input.jwtSecret ?? DEFAULT_JWT_SECRET;
+  if (jwtSecret.length < 32) throw new Error('The JWT secret must be at least 32 characters long');
+  const customSecret = jwtSecret !== DEFAULT_JWT_SECRET;
+  const mint = (role: string) =>
+    signJwt({ role, iss: 'tovi-local', iat: 1767225600, exp: 2082758400 }, jwtSecret);
+  return {
+    host: input.host ?? '127.0.0.1',
+    port: input.port ?? 54321,
+    dataDir: input.dataDir,
+    databaseUrl: input.databaseUrl,
+    jwtSecret,
+    anonKey: input.anonKey ?? (customSecret ? mint('anon') : DEFAULT_ANON_KEY),
+    serviceRoleKey: input.serviceRoleKey ?? (customSecret ? mint('service_role') : DEFAULT_SERVICE_ROLE_KEY),
+    accessTokenTtlSeconds: Math.max(input.accessTokenTtlSeconds ?? 3600, 120),
+    localGoogleEnabled: input.localGoogleEnabled ?? true,
+    googleClientIds: input.googleClientIds ?? [DEFAULT_GOOGLE_CLIENT_ID],
+    analysisStepMs: input.analysisStepMs ?? 1200,
+    staleSubmissionMs: input.staleSubmissionMs ?? 600_000,
+    sweepIntervalMs: input.sweepIntervalMs ?? 60_000,
+    maxBodyBytes: input.maxBodyBytes ?? 1024 * 1024,
+    maxUploadBytes: input.maxUploadBytes ?? 15 * 1024 * 1024,
+    coachChatApiUrl: input.coachChatApiUrl,
+    coachChatApiKey: input.coachChatApiKey,
+    coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',
+    logRequests: input.logRequests ?? false,
+  };
+}

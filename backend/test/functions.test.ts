@@ -1,0 +1,398 @@
+// The server functions: ownership checks, and runs to COMPLETE followed through real channels.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import pngjs from 'pngjs';
+import { FACE_SHAPES, SHAPE_KEY, stepTypesOf } from '../../supabase/functions/_shared/advice.ts';
+import { dayKey } from '../../supabase/functions/_shared/routine.ts';
+import {
+  closeRealtime,
+  must,
+  newClient,
+  signIn,
+  startTestBackend,
+  submittedScan,
+  subscribed,
+  testPng,
+  waitFor,
+  type SignedIn,
+  type TestBackend,
+} from './helpers.ts';
+
+let backend: TestBackend;
+let alice: SignedIn;
+let bob: SignedIn;
+const ZONE = 'Pacific/Kiritimati'; // UTC+14: its day is often not the UTC day
+
+before(async () => {
+  backend = await startTestBackend({ analysisStepMs: 40 });
+  alice = await signIn(backend, 'alice@example.com', 'Alice A');
+  bob = await signIn(backend, 'bob@example.com', 'Bob B');
+  must(await alice.client.from('users').insert({ user_id: alice.userId, gender: 'Male', timezone: ZONE }));
+  must(await bob.client.from('users').insert({ user_id: bob.userId, gender: 'Female', timezone: 'UTC' }));
+});
+after(async () => {
+  await closeRealtime(alice.client, bob.client);
+  await backend.close();
+});
+
+interface Change {
+  new: Record<string, unknown>;
+}
+
+/** Follows one row's UPDATE events on a channel, as the app's progress cards do. */
+async function follow(client: SupabaseClient, channel: string, table: string, key: string, id: string) {
+  const events: Record<string, unknown>[] = [];
+  const ch = await subscribed(
+    client
+      .channel(channel)
+      .on(
+        'postgres_changes',
+        { event: 'UPDATE', schema: 'public', table, filter: `${key}=eq.${id}` },
+        (p: Change) => {
+          events.push(p.new);
+        },
+      ),
+  );
+  return { events, stop: () => client.removeChannel(ch) };
+}
+
+async function invoke(client: SupabaseClient, name: string, body: unknown) {
+  return client.functions.invoke(name, { body: body as Record<string, unknown> });
+}
+
+async function statusOf(r: { error: unknown }) {
+  const ctx = (r.error as { context?: Response } | null)?.context;
+  return ctx ? ctx.status : 200;
+}
+
+describe('post-face-edge', () => {
+  let first: { scanId: string; image1: string; image2: string };
+  let result: Record<string, unknown>;
+
+  test('runs to COMPLETE in several steps, seen through a channel, with the analysis and the day written first', async () => {
+    first = await submittedScan(alice, testPng(11), testPng(12));
+    const sub = await follow(alice.client, 'scan-updates', 'scans', 'scan_id', first.scanId);
+    const answer = await invoke(alice.client, 'post-face-edge', {
+      scan_id: first.scanId,
+      image1: first.image1,
+      image2: first.image2,
+    });
+    assert.equal(answer.error, null);
+    assert.ok(answer.data && Object.keys(answer.data).length > 0, 'the answer has a non-empty body');
+    const done = await waitFor('COMPLETE', () => sub.events.find((e) => e.scan_status === 'COMPLETE'));
+    await sub.stop();
+    assert.equal(done.scan_progress, 100);
+    const progress = sub.events.map((e) => e.scan_progress as number);
+    assert.ok(progress.length >= 4, `several steps, got ${progress.join(', ')}`);
+    assert.deepEqual(
+      progress,
+      [...progress].sort((a, b) => a - b),
+    );
+
+    result = must(await alice.client.from('face_scans').select('*').eq('scan_id', first.scanId).single());
+    for (const k of ['overall', 'potential', 'eye_area', 'skin_quality', 'jawline', 'cheekbones']) {
+      assert.ok(Number.isInteger(result[k]) && (result[k] as number) >= 0 && (result[k] as number) <= 100, k);
+    }
+    assert.ok((result.potential as number) >= (result.overall as number));
+    assert.ok((FACE_SHAPES as readonly string[]).includes(result.face_shape as string));
+    assert.match(result.eye_shape as string, /^\S+ Eyes$/);
+    assert.ok(['Prey', 'Hunter'].includes(result.eye_type as string));
+    assert.equal(typeof result.canthal_tilt, 'string');
+    const recs = result.recs as number[];
+    assert.ok(
+      recs.length >= 3 && recs.length <= 5 && recs.every((k) => Number.isInteger(k) && k >= 0 && k <= 19),
+    );
+    assert.ok(
+      recs.includes(SHAPE_KEY[result.face_shape as keyof typeof SHAPE_KEY]),
+      'the face shape styling key is among the recs',
+    );
+
+    const today = dayKey(new Date(), ZONE);
+    const steps = must(
+      await alice.client.from('routine_steps').select('*').eq('corresponding_day', today).order('created_at'),
+    );
+    assert.deepEqual(steps.map((s) => s.step_type).sort(), stepTypesOf(recs).sort());
+  });
+
+  test('the same pictures give the same analysis; a second scan keeps ticked steps and replaces the rest', async () => {
+    const today = dayKey(new Date(), ZONE);
+    const steps = must(
+      await alice.client.from('routine_steps').select('*').eq('corresponding_day', today).order('created_at'),
+    );
+    const ticked = steps[0]!;
+    must(
+      await alice.client.from('routine_steps').update({ is_complete: true }).eq('step_id', ticked.step_id),
+    );
+
+    const again = await submittedScan(alice, testPng(11), testPng(12));
+    const sub = await follow(alice.client, 'scan-updates', 'scans', 'scan_id', again.scanId);
+    assert.equal(
+      (
+        await invoke(alice.client, 'post-face-edge', {
+          scan_id: again.scanId,
+          image1: again.image1,
+          image2: again.image2,
+        })
+      ).error,
+      null,
+    );
+    await waitFor('COMPLETE', () => sub.events.find((e) => e.scan_status === 'COMPLETE'));
+    await sub.stop();
+    const second = must(
+      await alice.client.from('face_scans').select('*').eq('scan_id', again.scanId).single(),
+    );
+    const strip = (r: Record<string, unknown>) => ({ ...r, scan_id: undefined, created_at: undefined });
+    assert.deepEqual(strip(second), strip(result));
+
+    const now = must(await alice.client.from('routine_steps').select('*').eq('corresponding_day', today));
+    assert.ok(
+      now.some((s) => s.step_id === ticked.step_id && s.is_complete),
+      'the ticked step stays',
+    );
+    const unticked = steps.slice(1).map((s) => s.step_id);
+    assert.ok(!now.some((s) => unticked.includes(s.step_id)), 'unticked steps are replaced');
+    assert.equal(new Set(now.map((s) => s.step_type)).size, now.length, 'no kind twice');
+  });
+
+  test('other pictures give another analysis', async () => {
+    const other = await submittedScan(alice, testPng(41, 120, 90), testPng(42, 90, 140));
+    const sub = await follow(alice.client, 'scan-updates', 'scans', 'scan_id', other.scanId);
+    await invoke(alice.client, 'post-face-edge', {
+      scan_id: other.scanId,
+      image1: other.image1,
+      image2: other.image2,
+    });
+    await waitFor('COMPLETE', () => sub.events.find((e) => e.scan_status === 'COMPLETE'));
+    await sub.stop();
+    const row = must(await alice.client.from('face_scans').select('*').eq('scan_id', other.scanId).single());
+    const scores = (r: Record<string, unknown>) =>
+      ['overall', 'eye_area', 'skin_quality', 'jawline', 'cheekbones'].map((k) => r[k]);
+    assert.notDeepEqual(scores(row), scores(result));
+  });
+
+  test('a picture that cannot be read ends the scan FAILED', async () => {
+    const broken = await submittedScan(alice, Buffer.from('not a picture at all'), testPng(3));
+    const sub = await follow(alice.client, 'scan-updates', 'scans', 'scan_id', broken.scanId);
+    assert.equal(
+      (
+        await invoke(alice.client, 'post-face-edge', {
+          scan_id: broken.scanId,
+          image1: broken.image1,
+          image2: broken.image2,
+        })
+      ).error,
+      null,
+    );
+    await waitFor('FAILED', () => sub.events.find((e) => e.scan_status === 'FAILED'));
+    await sub.stop();
+    const rows = must(await alice.client.from('face_scans').select('scan_id').eq('scan_id', broken.scanId));
+    assert.equal(rows.length, 0);
+  });
+
+  describe('refuses what is not the caller’s', () => {
+    let scan: { scanId: string; image1: string; image2: string };
+    let bobs: { scanId: string; image1: string; image2: string };
+    before(async () => {
+      scan = await submittedScan(alice, testPng(21), testPng(22));
+      bobs = await submittedScan(bob, testPng(23), testPng(24));
+    });
+    const CASES: [string, () => [SupabaseClient, unknown], number][] = [
+      [
+        'signed out',
+        () => [newClient(backend), { scan_id: scan.scanId, image1: scan.image1, image2: scan.image2 }],
+        401,
+      ],
+      [
+        "another user's scan",
+        () => [bob.client, { scan_id: scan.scanId, image1: scan.image1, image2: scan.image2 }],
+        404,
+      ],
+      [
+        "another user's pictures",
+        () => [alice.client, { scan_id: scan.scanId, image1: bobs.image1, image2: bobs.image2 }],
+        403,
+      ],
+      [
+        'pictures that are not there',
+        () => [alice.client, { scan_id: scan.scanId, image1: `${scan.image1}x`, image2: scan.image2 }],
+        404,
+      ],
+      ['a malformed body', () => [alice.client, { scan_id: 'x', image1: 1 }], 400],
+      [
+        'a finished scan',
+        () => [alice.client, { scan_id: first.scanId, image1: first.image1, image2: first.image2 }],
+        409,
+      ],
+    ];
+    for (const [name, make, status] of CASES) {
+      test(name, async () => {
+        const [client, body] = make();
+        const r = await invoke(client, 'post-face-edge', body);
+        assert.equal(await statusOf(r), status);
+        const row = must(
+          await backend.service
+            .from('scans')
+            .select('scan_status, scan_progress')
+            .eq('scan_id', scan.scanId)
+            .single(),
+        );
+        assert.deepEqual(row, { scan_status: 'IN_PROGRESS', scan_progress: 0 });
+      });
+    }
+  });
+});
+
+describe('post-start-yaa-ten', () => {
+  const NAMES = ['front', 'tiltedLeft', 'tiltedRight', 'front2', 'side'];
+  async function capturedCard(user: SignedIn) {
+    const card = must(
+      await user.client
+        .from('yaa_ten_cards')
+        .insert({ user_id: user.userId, generation_status: 'PENDING', version: 1, progress: 0 })
+        .select()
+        .single(),
+    );
+    const folder = `${user.userId}/${card.yaa_ten_card_id}`;
+    for (const [i, n] of NAMES.entries()) {
+      must(
+        await user.client.storage
+          .from('yaa_ten_image')
+          .upload(
+            `${folder}/${n}.png`,
+            new Blob([new Uint8Array(testPng(30 + i, 200, 260))], { type: 'image/png' }),
+            { upsert: true },
+          ),
+      );
+    }
+    const paths = ['front', 'front2', 'tiltedLeft', 'tiltedRight', 'side'].map((n) => `${folder}/${n}.png`);
+    return { id: card.yaa_ten_card_id as string, folder, paths };
+  }
+  const start = (user: SignedIn, id: string) =>
+    user.client
+      .from('yaa_ten_cards')
+      .update({ generation_status: 'IN_PROGRESS' })
+      .eq('yaa_ten_card_id', id)
+      .select();
+
+  test('generates pictures from the selfies into the folder and completes, seen through a channel', async () => {
+    const card = await capturedCard(alice);
+    must(await start(alice, card.id));
+    const sub = await follow(alice.client, 'yaa-ten-updates', 'yaa_ten_cards', 'yaa_ten_card_id', card.id);
+    const answer = await invoke(alice.client, 'post-start-yaa-ten', {
+      image_paths: card.paths,
+      yaa_ten_card_id: card.id,
+    });
+    assert.equal(answer.error, null);
+    assert.ok(answer.data && Object.keys(answer.data).length > 0);
+    const done = await waitFor('COMPLETE', () => sub.events.find((e) => e.generation_status === 'COMPLETE'));
+    await sub.stop();
+    assert.equal(done.progress, 100);
+    const urls = done.gen_image_urls as string[];
+    assert.equal(urls.length, 5);
+    for (const path of urls) {
+      assert.ok(path.startsWith(`${card.folder}/`));
+      const signed = must(await alice.client.storage.from('yaa_ten_image').createSignedUrl(path, 100000));
+      const png = pngjs.PNG.sync.read(Buffer.from(await (await fetch(signed.signedUrl)).arrayBuffer()));
+      assert.equal(png.width, 200);
+    }
+  });
+
+  const CASES: [
+    string,
+    (card: Awaited<ReturnType<typeof capturedCard>>) => [SignedIn, unknown],
+    number,
+    boolean,
+  ][] = [
+    ["another user's generation", (c) => [bob, { image_paths: c.paths, yaa_ten_card_id: c.id }], 404, true],
+    [
+      'the selfies out of order',
+      (c) => [alice, { image_paths: [...c.paths].reverse(), yaa_ten_card_id: c.id }],
+      403,
+      true,
+    ],
+    [
+      'a generation still PENDING',
+      (c) => [alice, { image_paths: c.paths, yaa_ten_card_id: c.id }],
+      409,
+      false,
+    ],
+  ];
+  for (const [name, make, status, started] of CASES) {
+    test(`refuses ${name}`, async () => {
+      const card = await capturedCard(alice);
+      if (started) must(await start(alice, card.id));
+      const [user, body] = make(card);
+      assert.equal(await statusOf(await invoke(user.client, 'post-start-yaa-ten', body)), status);
+      const row = must(
+        await backend.service
+          .from('yaa_ten_cards')
+          .select('progress, gen_image_urls')
+          .eq('yaa_ten_card_id', card.id)
+          .single(),
+      );
+      assert.deepEqual(row, { progress: 0, gen_image_urls: [] });
+    });
+  }
+});
+
+describe('coach-chat', () => {
+  const messages = [
+    { role: 'system', content: 'You are a coach.' },
+    { role: 'user', content: 'How do I fix my posture?' },
+  ];
+
+  test('without a configured model, a short reply marked as the offline coach', async () => {
+    const r = await invoke(alice.client, 'coach-chat', { messages });
+    assert.equal(r.error, null);
+    assert.match((r.data as { response: string }).response, /^\[Offline coach\] /);
+  });
+
+  const REFUSED: [string, () => SupabaseClient, unknown, number][] = [
+    ['signed out', () => newClient(backend), { messages }, 401],
+    ['no messages', () => alice.client, { messages: [] }, 400],
+    ['a message without a role', () => alice.client, { messages: [{ content: 'hi' }] }, 400],
+    [
+      'an oversized body',
+      () => alice.client,
+      { messages: [{ role: 'user', content: 'x'.repeat(70_000) }] },
+      413,
+    ],
+  ];
+  for (const [name, client, body, status] of REFUSED) {
+    test(`refuses ${name}`, async () => {
+      assert.equal(await statusOf(await invoke(client(), 'coach-chat', body)), status);
+    });
+  }
+
+  test('with an OpenAI-compatible endpoint set, its answer is passed on', async () => {
+    let seen: { model?: string; messages?: unknown[] } = {};
+    const fake = http.createServer((req, res) => {
+      let text = '';
+      req.on('data', (c: Buffer) => (text += c.toString()));
+      req.on('end', () => {
+        seen = JSON.parse(text) as typeof seen;
+        res.setHeader('Content-Type', 'application/json');
+        res.end(
+          JSON.stringify({ choices: [{ message: { role: 'assistant', content: '  Stand tall.  ' } }] }),
+        );
+      });
+    });
+    await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
+    const api = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/v1`;
+    const online = await startTestBackend({ coachChatApiUrl: api, coachChatModel: 'test-model' });
+    try {
+      const user = await signIn(online, 'chat@example.com');
+      const r = await invoke(user.client, 'coach-chat', { messages });
+      assert.equal(r.error, null);
+      assert.equal((r.data as { response: string }).response, '  Stand tall.  ');
+      assert.equal(seen.model, 'test-model');
+      assert.deepEqual(seen.messages, messages);
+    } finally {
+      await online.close();
+      fake.close();
+    }
+  });
+});

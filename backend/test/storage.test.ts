@@ -1,0 +1,192 @@
+// Objects: upload with upsert, signed addresses that work without keys, deletion, and bad names.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import {
+  must,
+  signIn,
+  sleep,
+  startTestBackend,
+  testPng,
+  type SignedIn,
+  type TestBackend,
+} from './helpers.ts';
+
+let backend: TestBackend;
+let user: SignedIn;
+let folder: string;
+
+const LIMIT = 300_000;
+
+before(async () => {
+  backend = await startTestBackend({ maxUploadBytes: LIMIT });
+  user = await signIn(backend, 'store@example.com');
+  const scan = must(
+    await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
+  );
+  folder = `${user.userId}/${scan.scan_id}`;
+});
+after(() => backend.close());
+
+const photos = () => user.client.storage.from('scan_photos');
+
+async function fetchSigned(path: string): Promise<Response> {
+  const signed = must(await photos().createSignedUrl(path, 100000));
+  // A signed address is fetched like a picture by an image view: no keys at all.
+  return fetch(signed.signedUrl);
+}
+
+describe('round trip', () => {
+  test('upload, sign, fetch the same bytes; an upsert replaces them', async () => {
+    const path = `${folder}/front_one.png`;
+    const first = testPng(1);
+    const up = must(
+      await photos().upload(path, new Blob([new Uint8Array(first)], { type: 'image/jpeg' }), {
+        upsert: true,
+      }),
+    );
+    assert.equal(up.path, path);
+    assert.equal(up.fullPath, `scan_photos/${path}`);
+    const res = await fetchSigned(path);
+    assert.equal(res.status, 200);
+    assert.equal(
+      res.headers.get('content-type'),
+      'image/jpeg',
+      'the declared type is kept, as hosted storage does',
+    );
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), first);
+
+    const second = testPng(2);
+    must(
+      await photos().upload(path, new Blob([new Uint8Array(second)], { type: 'image/png' }), {
+        upsert: true,
+      }),
+    );
+    assert.deepEqual(Buffer.from(await (await fetchSigned(path)).arrayBuffer()), second);
+  });
+
+  test("the app's form upload (a part named file) and a raw upload both store the bytes", async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(testPng(3))], { type: 'image/png' }), 'scan image');
+    must(await photos().upload(`${folder}/side_form.png`, form, { upsert: true }));
+    assert.deepEqual(
+      Buffer.from(await (await fetchSigned(`${folder}/side_form.png`)).arrayBuffer()),
+      testPng(3),
+    );
+
+    const raw = testPng(4);
+    must(await photos().upload(`${folder}/side_raw.png`, new Uint8Array(raw), { contentType: 'image/png' }));
+    assert.deepEqual(Buffer.from(await (await fetchSigned(`${folder}/side_raw.png`)).arrayBuffer()), raw);
+  });
+
+  test('without upsert an existing object is not replaced', async () => {
+    const path = `${folder}/front_once.png`;
+    must(
+      await photos().upload(path, new Blob([new Uint8Array(testPng(5))], { type: 'image/png' }), {
+        upsert: false,
+      }),
+    );
+    const again = await photos().upload(path, new Blob([new Uint8Array(testPng(6))], { type: 'image/png' }), {
+      upsert: false,
+    });
+    assert.match(again.error?.message ?? '', /already exists/);
+    assert.deepEqual(Buffer.from(await (await fetchSigned(path)).arrayBuffer()), testPng(5));
+  });
+
+  test('several addresses at once; a missing object gets an error entry', async () => {
+    const rows = must(
+      await photos().createSignedUrls([`${folder}/front_one.png`, `${folder}/missing.png`], 60),
+    );
+    assert.equal(typeof rows[0]!.signedUrl, 'string');
+    assert.equal(rows[1]!.signedUrl, null);
+    assert.equal(typeof rows[1]!.error, 'string');
+  });
+
+  test('a signed token opens only its own object, and only until it expires', async () => {
+    const signed = must(await photos().createSignedUrl(`${folder}/front_one.png`, 1));
+    const token = new URL(signed.signedUrl).searchParams.get('token');
+    const other = await fetch(
+      `${backend.url}/storage/v1/object/sign/scan_photos/${folder}/side_form.png?token=${token}`,
+    );
+    assert.equal(other.status, 400);
+    await sleep(1100);
+    assert.equal((await fetch(signed.signedUrl)).status, 400);
+  });
+
+  test('delete removes the object', async () => {
+    const path = `${folder}/front_gone.png`;
+    must(await photos().upload(path, new Blob([new Uint8Array(testPng(7))], { type: 'image/png' })));
+    const removed = must(await photos().remove([path]));
+    assert.deepEqual(
+      removed.map((o) => o.name),
+      [path],
+    );
+    const sign = await photos().createSignedUrl(path, 60);
+    assert.notEqual(sign.error, null);
+  });
+});
+
+/** A request whose path goes out exactly as written (fetch would resolve "." and ".." first). */
+function rawPost(
+  path: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, method: 'POST', path, headers }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('bad uploads are refused and store nothing', () => {
+  const CASES: [string, (folder: string) => string, Buffer, Record<string, string>, number][] = [
+    ['an empty segment', (f) => `${f}//x.png`, testPng(1), {}, 400],
+    ['a "." segment', (f) => `${f}/./x.png`, testPng(1), {}, 400],
+    ['a ".." segment', (f) => `${f}/../x.png`, testPng(1), {}, 400],
+    ['an encoded ".." segment', (f) => `${f}/%2E%2E/x.png`, testPng(1), {}, 400],
+    ['an encoded slash', (f) => `${f}/..%2Fx.png`, testPng(1), {}, 400],
+    ['a backslash', (f) => `${f}/a%5Cb.png`, testPng(1), {}, 400],
+    ['a control character', (f) => `${f}/a%01b.png`, testPng(1), {}, 400],
+    ['a blank', (f) => `${f}/a%20b.png`, testPng(1), {}, 400],
+    [
+      'a type the bucket does not take',
+      (f) => `${f}/note.txt`,
+      Buffer.from('hello'),
+      { 'Content-Type': 'text/plain' },
+      415,
+    ],
+    ['an object over the size limit', (f) => `${f}/huge.png`, Buffer.alloc(LIMIT + 1000), {}, 413],
+  ];
+  for (const [name, path, body, headers, status] of CASES) {
+    test(name, async () => {
+      const res = await rawPost(
+        `/storage/v1/object/scan_photos/${path(folder)}`,
+        {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${user.accessToken}`,
+          'x-upsert': 'true',
+          'Content-Type': 'image/png',
+          ...headers,
+        },
+        body,
+      );
+      assert.equal(res.status, status);
+      const err = JSON.parse(res.body) as { statusCode: string; error: string; message: string };
+      assert.equal(err.statusCode, String(status));
+      assert.equal(typeof err.message, 'string');
+    });
+  }
+
+  test('nothing of them was stored', async () => {
+    for (const name of ['x.png', 'a%5Cb.png', 'note.txt', 'huge.png']) {
+      const signed = await photos().createSignedUrl(`${folder}/${name}`, 60);
+      assert.notEqual(signed.error, null, name);
+    }
+  });
+});

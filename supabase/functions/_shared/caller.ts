@@ -1,0 +1,18 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { FunctionError } from './http.ts';
+
+/** The signed-in user who called, from the session token the request carries. */
+export async function signedInUser(client: SupabaseClient, req: Request): Promise<{ id: string }> {
+  const token = /^Bearer\s+(\S+)$/i.exec(req.headers.get('authorization') ?? '')?.[1];
+  if (!token) throw new FunctionError(401, 'Sign in first: this function needs the session token');
+  const { data, error } = await client.auth.getUser(token);
+  if (error || !data.user)
+    throw new FunctionError(401, 'Sign in first: this function needs the session token');
+  return { id: data.user.id };
+}
+
+/** The data of a backend client's answer, or an error that names what failed. */
+export function must<T>(what: string, result: { data: T; error: { message: string } | null }): T {
+  if (result.error) throw new Error(`${what}: ${result.error.message}`);
+  return result.data;
+}

@@ -1,0 +1,142 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { must, signedInUser } from '../_shared/caller.ts';
+import { glowUp } from '../_shared/generation.ts';
+import {
+  FunctionError,
+  errorResponse,
+  guardMethod,
+  json,
+  readJsonObject,
+  sleep,
+  type Background,
+} from '../_shared/http.ts';
+import { decodePicture, encodePng } from '../_shared/pictures.ts';
+
+export interface YaaTenSettings {
+  /** Pause between two progress steps of a generation. */
+  analysisStepMs: number;
+}
+
+export interface YaaTenDeps {
+  client: SupabaseClient;
+  settings: YaaTenSettings;
+  background: Background;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** The five selfies, in the order the app sends them. */
+const SELFIES = ['front.png', 'front2.png', 'tiltedLeft.png', 'tiltedRight.png', 'side.png'];
+const BUCKET = 'yaa_ten_image';
+
+/**
+ * "post-start-yaa-ten" {image_paths, yaa_ten_card_id}: checks that the caller owns the generation and
+ * its five selfies, answers at once, then writes one generated picture per selfie into the
+ * generation's folder and completes the row.
+ */
+export function createPostStartYaaTen({ client, settings, background }: YaaTenDeps) {
+  async function generate(cardId: string, folder: string, selfies: Uint8Array[], signal: AbortSignal) {
+    const setCard = async (values: Record<string, unknown>) =>
+      must(
+        'updating the generation',
+        await client
+          .from('yaa_ten_cards')
+          .update(values)
+          .eq('yaa_ten_card_id', cardId)
+          .eq('generation_status', 'IN_PROGRESS'),
+      );
+    try {
+      const paths: string[] = [];
+      for (const [i, bytes] of selfies.entries()) {
+        let picture;
+        try {
+          picture = decodePicture(bytes);
+        } catch (err) {
+          console.error(
+            `post-start-yaa-ten: generation ${cardId} failed: ${SELFIES[i]} cannot be read (${(err as Error).message})`,
+          );
+          await setCard({ generation_status: 'FAILED' });
+          return;
+        }
+        const path = `${folder}generated_${i + 1}.png`;
+        const png = encodePng(glowUp(picture, i));
+        must(
+          'storing a generated picture',
+          await client.storage.from(BUCKET).upload(path, png, { contentType: 'image/png', upsert: true }),
+        );
+        paths.push(path);
+        await sleep(settings.analysisStepMs, signal);
+        await setCard({ progress: Math.round(((i + 1) / (selfies.length + 1)) * 100) });
+      }
+      await sleep(settings.analysisStepMs, signal);
+      await setCard({ gen_image_urls: paths, progress: 100, generation_status: 'COMPLETE' });
+    } catch (err) {
+      if (signal.aborted) return;
+      console.error(`post-start-yaa-ten: generation ${cardId} failed: ${(err as Error).message}`);
+      await client
+        .from('yaa_ten_cards')
+        .update({ generation_status: 'FAILED' })
+        .eq('yaa_ten_card_id', cardId)
+        .eq('generation_status', 'IN_PROGRESS');
+    }
+  }
+
+  return async function postStartYaaTen(req: Request): Promise<Response> {
+    const early = guardMethod(req);
+    if (early) return early;
+    try {
+      const user = await signedInUser(client, req);
+      const body = await readJsonObject(req, 8 * 1024);
+      const cardId = body.yaa_ten_card_id;
+      if (typeof cardId !== 'string' || !UUID.test(cardId))
+        throw new FunctionError(400, 'yaa_ten_card_id must be a generation key');
+      const card = must(
+        'reading the generation',
+        await client
+          .from('yaa_ten_cards')
+          .select('user_id, generation_status, progress')
+          .eq('yaa_ten_card_id', cardId)
+          .maybeSingle<{ user_id: string; generation_status: string; progress: number }>(),
+      );
+      if (!card || card.user_id !== user.id) throw new FunctionError(404, 'No such generation');
+      const folder = `${user.id}/${cardId}/`;
+      const paths = body.image_paths;
+      const expected = SELFIES.map((n) => folder + n);
+      if (
+        !Array.isArray(paths) ||
+        paths.length !== expected.length ||
+        paths.some((p, i) => p !== expected[i])
+      ) {
+        throw new FunctionError(
+          403,
+          `image_paths must be ${expected.length} selfies of this generation: ${SELFIES.join(', ')}`,
+        );
+      }
+      if (card.generation_status !== 'IN_PROGRESS' || card.progress !== 0) {
+        throw new FunctionError(409, 'The generation must be IN_PROGRESS and not yet started');
+      }
+      const selfies = await Promise.all(
+        expected.map(async (p) => {
+          const { data, error } = await client.storage.from(BUCKET).download(p);
+          if (error || !data) throw new FunctionError(404, `No picture at ${p}`);
+          return new Uint8Array(await data.arrayBuffer());
+        }),
+      );
+      const claimed = must(
+        'starting the generation',
+        await client
+          .from('yaa_ten_cards')
+          .update({ progress: 5 })
+          .eq('yaa_ten_card_id', cardId)
+          .eq('generation_status', 'IN_PROGRESS')
+          .eq('progress', 0)
+          .select('yaa_ten_card_id'),
+      );
+      if (!claimed || claimed.length === 0)
+        throw new FunctionError(409, 'The generation has already started');
+      background((signal) => generate(cardId, folder, selfies, signal));
+      return json(200, { status: 'started', yaa_ten_card_id: cardId });
+    } catch (err) {
+      return errorResponse(err);
+    }
+  };
+}
