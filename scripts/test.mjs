@@ -76,12 +76,39 @@ results.push(
   ])),
 );
 
+// The browser tests get a LOCAL backend of their own (a free port, a fresh data folder), and a web build
+// whose settings point at it: `npm test` never touches the data of `npm start`.
+const wantE2e = !only.length || only.includes('e2e') || only.includes('web-export');
+const { startTestBackend } = await import('./test-backend-process.mjs');
+const e2eBackend = wantE2e ? await startTestBackend() : null;
+process.on('exit', () => {
+  if (e2eBackend) {
+    try {
+      process.kill(e2eBackend.pid);
+    } catch {
+      // already gone
+    }
+  }
+});
+const backendSettings = e2eBackend
+  ? {
+      EXPO_PUBLIC_ENVIRONMENT: 'LOCAL',
+      EXPO_PUBLIC_LOCAL_SUPABASE_URL: e2eBackend.url,
+      EXPO_PUBLIC_LOCAL_SUPABASE_ANON_KEY: e2eBackend.anonKey,
+      EXPO_PUBLIC_STAGING_FUNCTIONS_URL: `${e2eBackend.url}/functions/v1`,
+      EXPO_PUBLIC_PICTURE_BASE_URL: `${e2eBackend.url}/pictures/`,
+      EXPO_PUBLIC_SHOP_BASE_URL: `${e2eBackend.url}/shop/`,
+    }
+  : {};
+
 // Unit and screen tests, and the web build the browser tests use.
 const e2eDist = path.join(root, '.cache', 'web-e2e');
 results.push(
   ...(await Promise.all([
-    run('jest', 'npx', ['jest', '--ci'], { count: countJest }),
-    run('web-export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', e2eDist, '--clear']),
+    run('jest', 'npx', ['jest', '--ci', '--forceExit'], { count: countJest }),
+    run('web-export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', e2eDist, '--clear'], {
+      extraEnv: backendSettings,
+    }),
     // The backend's own tests, on the embedded database and on PostgreSQL.
     hasBackendTests
       ? run('backend-pglite', 'npm', ['run', '--silent', 'test:backend'], { count: countNode })
@@ -106,6 +133,8 @@ if (!only.length || only.includes('e2e')) {
     );
   }
 }
+
+await e2eBackend?.stop();
 
 let passed = 0;
 let failed = 0;

@@ -7,35 +7,39 @@ import { supabase } from '@/data/supabase';
 
 type AuthCallback = (event: AuthChangeEvent, session: Session | null) => void;
 
-export const fakeSession = {
-  access_token: 'token',
-  user: { id: 'user-1' },
-} as unknown as Session;
+export const fakeSession = { access_token: 'token', user: { id: 'user-1' } } as unknown as Session;
 
 // The app registers its auth listener once per process (per test file here), so the fake keeps every
 // listener for the whole file.
 const listeners: AuthCallback[] = [];
-const onAuthStateChange = jest.spyOn(supabase.auth, 'onAuthStateChange').mockImplementation((callback) => {
-  listeners.push(callback as AuthCallback);
-  return {
-    data: { subscription: { id: 'test', callback, unsubscribe: () => {} } },
-  } as never;
-});
-const getSession = jest.spyOn(supabase.auth, 'getSession');
+let fake: { onAuthStateChange: jest.SpyInstance; getSession: jest.SpyInstance } | undefined;
 
-export const authListenerCount = () => onAuthStateChange.mock.calls.length;
+function fakeAuth() {
+  fake ??= {
+    onAuthStateChange: jest.spyOn(supabase.auth, 'onAuthStateChange').mockImplementation((callback) => {
+      listeners.push(callback as AuthCallback);
+      return { data: { subscription: { id: 'test', callback, unsubscribe: () => {} } } } as never;
+    }),
+    getSession: jest.spyOn(supabase.auth, 'getSession'),
+  };
+  return fake;
+}
+
+export const authListenerCount = () => fakeAuth().onAuthStateChange.mock.calls.length;
 
 export const emitAuthEvent = (event: AuthChangeEvent, next: Session | null) =>
   act(() => listeners.forEach((listener) => listener(event, next)));
+
+const appFolder = path.join(__dirname, '..', 'app');
 
 /**
  * Renders the real route tree (root frame and all its providers) at `initialUrl`, with the stored
  * session given by the test (an Error makes the read fail).
  */
 export function renderApp(initialUrl: string, { session = null as Session | null | Error } = {}) {
-  getSession.mockImplementation(async () => {
+  fakeAuth().getSession.mockImplementation(async () => {
     if (session instanceof Error) throw session;
-    return { data: { session }, error: null } as Awaited<ReturnType<typeof supabase.auth.getSession>>;
+    return { data: { session }, error: null };
   });
-  return renderRouter(path.join(__dirname, '..', 'app'), { initialUrl });
+  return renderRouter(appFolder, { initialUrl });
 }

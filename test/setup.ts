@@ -4,6 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { WebSocket as NodeWebSocket } from 'ws';
 
+// Real HTTP for the backend client (see test/environment.js).
+Object.assign(globalThis, (globalThis as unknown as { __nodeHttp: object }).__nodeHttp);
+
 // The backend client's realtime needs a WebSocket, which phones and browsers have and Node 20 lacks.
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;

@@ -1,5 +1,7 @@
 import type * as Notifications from 'expo-notifications';
 
+import { showAlert } from './alert';
+
 // The browser build receives no push notifications.
 export function installNoForegroundHandler(): void {}
 
@@ -13,4 +15,10 @@ export function addNotificationListeners(
 // Browsers get no push-service token.
 export async function requestPushToken(): Promise<string | null> {
   return null;
+}
+
+/** A browser is no phone: the registration ends as on a device that is not physical. */
+export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
+  showAlert('Must use physical device for Push Notifications');
+  return undefined;
 }

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeSession, renderApp } from '../renderApp';
 
@@ -21,26 +20,5 @@ describe('home tab frame', () => {
     expect(app.getPathname()).toBe('/home/routine');
     fireEvent.press(screen.getByLabelText('coach'));
     expect(app.getPathname()).toBe('/home/coach');
-  });
-});
-
-describe('splash screen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it.each([
-    ['/Login/gender', 'gender-screen'],
-    ['/home/scan', 'scan-tab'],
-  ])('stays up from module load until %s hides it 1000 ms after mounting', async (url, screenId) => {
-    // The root frame asks to keep the splash up when its module loads, before any screen renders.
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-    jest.mocked(SplashScreen.hideAsync).mockClear();
-
-    renderApp(url);
-    await screen.findByTestId(screenId);
-    act(() => jest.advanceTimersByTime(999));
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 });

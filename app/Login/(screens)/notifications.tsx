@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { GradientButton } from '@/components/GradientButton';
+import { OnboardingFrame } from '@/components/onboarding/OnboardingFrame';
+import { windowHeight, windowWidth } from '@/constants/layout';
+import { ONBOARDING } from '@/constants/pictures';
+import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { PUSH_TOKEN_KEY } from '@/data/users';
+import { logger } from '@/lib/logger';
+import { storage } from '@/lib/storage';
+import { mixpanel } from '@/services/analytics';
+import { heavyHaptic } from '@/services/haptics';
+import { registerForPushNotificationsAsync } from '@/services/notifications';
+
+export default function Notifications() {
+  const router = useRouter();
+  const { gender } = useLocalSearchParams<{ gender?: string }>();
+  // A registration that ends after the user has gone on with "Continue" must not open the sign-in again.
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+
+  useEffect(() => {
+    registerForPushNotificationsAsync()
+      .then((token) => {
+        if (!token) return;
+        mixpanel.track(TRACKED_EVENTS.ENABLED_PUSH_NOTIFICATIONS);
+        storage.set(PUSH_TOKEN_KEY, token);
+        if (focusedRef.current) router.push({ pathname: '/Login/socialAuth', params: { gender } });
+      })
+      .catch((error: unknown) => logger.error(error));
+    // Once per mount; going back to this screen does not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!gender) throw new Error('Could not pass gender variables through screens.');
+
+  return (
+    <OnboardingFrame
+      index={2}
+      title="Enable notifications"
+      testID="notifications-screen"
+      bottom={
+        <GradientButton
+          text="Continue"
+          onPress={() => {
+            heavyHaptic();
+            router.push({ pathname: '/Login/socialAuth', params: { gender } });
+          }}
+        />
+      }
+    >
+      <Image source={ONBOARDING.NOTIFICATIONS} priority="high" contentFit="contain" style={styles.picture} />
+    </OnboardingFrame>
+  );
+}
+
+const styles = StyleSheet.create({ picture: { width: 0.75 * windowWidth, height: 0.6 * windowHeight } });

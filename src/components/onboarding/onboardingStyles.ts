@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { moderateScale } from '@/lib/scale';
+
+export const onboardingStyles = StyleSheet.create({
+  title: {
+    color: '#fff',
+    fontFamily: 'Sans-Bold',
+    fontSize: moderateScale(22),
+    textAlign: 'left',
+    width: '90%',
+    alignSelf: 'center',
+    marginTop: 30,
+  },
+  skip: {
+    color: 'grey',
+    fontFamily: 'Sans-Bold',
+    fontSize: moderateScale(18),
+    textAlign: 'center',
+  },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 50, alignItems: 'center' },
+});

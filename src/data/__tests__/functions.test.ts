@@ -1,0 +1,114 @@
+import { TINY_PNG, anotherClient, signInAsNewUser } from '../../../test/localBackend';
+import { postFaceEdge, postStartYaaTenGenerate } from '../functions';
+import { getImageSignedURL } from '../signedUrls';
+import { supabase } from '../supabase';
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+/** A scan with both selfies stored, as the submission leaves it before it calls the analysis. */
+async function storedScan() {
+  const { userId } = await signInAsNewUser();
+  const { data: scan } = await supabase
+    .from('scans')
+    .insert({ user_id: userId, type: 'face' })
+    .select()
+    .single();
+  const { data: images } = await supabase
+    .from('images')
+    .insert([
+      { user_id: userId, scan_id: scan.scan_id, type: 'face_front' },
+      { user_id: userId, scan_id: scan.scan_id, type: 'face_side' },
+    ])
+    .select();
+  const [front, side] = images!.map(
+    (image) => `${userId}/${scan.scan_id}/${image.type.slice(5)}_${image.image_id}.png`,
+  );
+  for (const path of [front, side]) {
+    const { error } = await supabase.storage
+      .from('scan_photos')
+      .upload(path, TINY_PNG, { contentType: 'image/png' });
+    if (error) throw error;
+  }
+  return { scanId: scan.scan_id as string, front, side };
+}
+
+describe('server-function client', () => {
+  it('starts the analysis of an own scan and returns the reply', async () => {
+    const { scanId, front, side } = await storedScan();
+    await expect(postFaceEdge(scanId, front, side)).resolves.toBeTruthy();
+  });
+
+  it.each([
+    [
+      'post face edge',
+      () => postFaceEdge('00000000-0000-0000-0000-000000000000', 'a/b/front_c.png', 'a/b/side_c.png'),
+    ],
+    [
+      'post yaa ten start',
+      () => postStartYaaTenGenerate(['a', 'b', 'c', 'd', 'e'], '00000000-0000-0000-0000-000000000000'),
+    ],
+  ])('fails with the %s prefix when the function refuses', async (name, call) => {
+    await signInAsNewUser();
+    await expect(call()).rejects.toThrow(
+      new RegExp(`^Error invoking ${name} function: .*Edge Function returned a non-2xx`),
+    );
+  });
+
+  it("refuses another account's scan", async () => {
+    const { scanId, front, side } = await storedScan();
+    const intruder = anotherClient();
+    await signInAsNewUser(intruder);
+    const { error } = await intruder.functions.invoke('post-face-edge', {
+      body: { scan_id: scanId, image1: front, image2: side },
+    });
+    expect(error).toBeTruthy();
+  });
+
+  it.each([
+    ['post face edge', () => postFaceEdge('s', 'a', 'b')],
+    ['post yaa ten start', () => postStartYaaTenGenerate([], 'y')],
+  ])('an empty reply without an error fails with the %s prefix and "null"', async (name, call) => {
+    // The client hands out a new functions client per use; the empty reply is faked on all of them.
+    jest
+      .spyOn(Object.getPrototypeOf(supabase.functions), 'invoke')
+      .mockResolvedValue({ data: '', error: null } as never);
+    await expect(call()).rejects.toThrow(`Error invoking ${name} function: null`);
+  });
+});
+
+describe('getImageSignedURL', () => {
+  it('signs an own picture for 100000 seconds, and the address serves its bytes', async () => {
+    const { front } = await storedScan();
+    const sign = jest.spyOn(supabase.storage, 'from');
+    const url = await getImageSignedURL(front, 'scan_photos');
+    expect(sign).toHaveBeenCalledWith('scan_photos');
+    const token = new URL(url).searchParams.get('token')!;
+    const claims = JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')));
+    expect(claims.exp - claims.iat).toBe(100000);
+    const res = await fetch(url);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(TINY_PNG);
+  });
+
+  it.each([null, undefined, ''])('refuses the path %p without asking the backend', async (path) => {
+    const sign = jest.spyOn(supabase.storage, 'from');
+    await expect(getImageSignedURL(path, 'daily_progress_pics')).rejects.toThrow('Filepath is null');
+    expect(sign).not.toHaveBeenCalled();
+  });
+
+  it('passes the backend error on with its prefix', async () => {
+    const { userId } = await signInAsNewUser();
+    await expect(getImageSignedURL(`${userId}/missing/picture.png`, 'daily_progress_pics')).rejects.toThrow(
+      /^Error fetching signed URL from DB: ./,
+    );
+  });
+
+  it('fails when the reply holds no address', async () => {
+    jest.spyOn(supabase.storage, 'from').mockReturnValue({
+      createSignedUrl: async () => ({ data: { signedUrl: '' }, error: null }),
+    } as never);
+    await expect(getImageSignedURL('a/b.png', 'scan_photos')).rejects.toThrow(
+      'Error fetching signed URL from DB.',
+    );
+  });
+});

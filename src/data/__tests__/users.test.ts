@@ -1,0 +1,131 @@
+import { Platform } from 'react-native';
+
+import { getTimezoneString } from '@/lib/dates';
+import * as loggerModule from '@/lib/logger';
+import { storage } from '@/lib/storage';
+import { mixpanel } from '@/services/analytics';
+
+import { anotherClient, serviceClient, signInAsNewUser } from '../../../test/localBackend';
+import { supabase } from '../supabase';
+import {
+  createUser,
+  createUserWithoutNames,
+  getUserGender,
+  getUserID,
+  getUserRow,
+  setUserGender,
+  setUserNotifications,
+  setUserTimezone,
+} from '../users';
+
+const NOT_SIGNED_IN = 'Failed to get user ID from session -> user should be logged out!';
+const errorLog = jest.spyOn(loggerModule.logger, 'error').mockImplementation(() => {});
+
+const rowOf = async (userId: string) =>
+  (await serviceClient().from('users').select('*').eq('user_id', userId).single()).data;
+
+beforeEach(async () => {
+  storage.clearAll();
+  errorLog.mockClear();
+  await supabase.auth.signOut();
+});
+
+describe('signed out', () => {
+  it('getUserID and getUserRow say the user should be logged out', async () => {
+    await expect(getUserID()).rejects.toThrow(NOT_SIGNED_IN);
+    await expect(getUserRow()).rejects.toThrow(NOT_SIGNED_IN);
+  });
+
+  it('getUserGender falls back to "male" and its refill only logs', async () => {
+    expect(getUserGender()).toBe('male');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(errorLog).toHaveBeenCalledWith('Error setting gender async');
+    expect(storage.contains('gender')).toBe(false);
+  });
+});
+
+describe('a signed-in account', () => {
+  it('without a row reads as nothing, not an error', async () => {
+    await signInAsNewUser();
+    await expect(getUserRow()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['full names and a push token stored', 'a@b.c', 'Ada', 'Lovelace', true],
+    ['empty texts, stored as nulls', '', '', '', false],
+  ])('createUser with %s', async (_case, email, first, last, hasToken) => {
+    const { userId } = await signInAsNewUser();
+    if (hasToken) storage.set('expo-token', 'ExponentPushToken[x]');
+    const order: string[] = [];
+    const identify = jest.spyOn(mixpanel, 'identify').mockImplementation(async (id) => {
+      order.push(`identify ${id}`);
+    });
+
+    const row = await createUser('Female', email, first, last, userId);
+    identify.mockRestore();
+
+    expect(order).toEqual([`identify ${userId}`]);
+    expect(await rowOf(userId)).toMatchObject({
+      user_id: userId,
+      gender: 'Female',
+      OS: Platform.OS,
+      timezone: getTimezoneString(),
+      expo_push_token: null,
+      email: email || null,
+      first_name: first || null,
+      last_name: last || null,
+      allow_notifs: hasToken,
+    });
+    expect(row).toMatchObject({ user_id: userId, gender: 'Female' });
+    await expect(getUserRow()).resolves.toMatchObject({ user_id: userId });
+  });
+
+  it('createUserWithoutNames keeps the table defaults for the names', async () => {
+    const { userId } = await signInAsNewUser();
+    await createUserWithoutNames('Male', 'm@x.y', userId);
+    expect(await rowOf(userId)).toMatchObject({
+      gender: 'Male',
+      email: 'm@x.y',
+      first_name: null,
+      last_name: null,
+    });
+  });
+
+  it('updates its own gender, time zone and notification choice', async () => {
+    const { userId } = await signInAsNewUser();
+    await createUserWithoutNames('Male', null, userId);
+    await serviceClient().from('users').update({ timezone: 'Nowhere/Else' }).eq('user_id', userId);
+
+    await setUserGender('Female');
+    await setUserTimezone();
+    await setUserNotifications(userId, true);
+    expect(await rowOf(userId)).toMatchObject({
+      gender: 'Female',
+      timezone: getTimezoneString(),
+      allow_notifs: true,
+    });
+  });
+
+  it("cannot write another account's row, although the helper names its id", async () => {
+    const other = anotherClient();
+    const victim = await signInAsNewUser(other);
+    await other.from('users').insert({ user_id: victim.userId, gender: 'Male', allow_notifs: false });
+
+    await signInAsNewUser();
+    await setUserNotifications(victim.userId, true);
+    expect(await rowOf(victim.userId)).toMatchObject({ allow_notifs: false });
+  });
+
+  it.each([
+    ['Female', 'female'],
+    ['FEMALE', 'female'],
+    [null, 'male'],
+  ])('getUserGender refills a missing key from the row gender %p as %p', async (gender, stored) => {
+    const { userId } = await signInAsNewUser();
+    await serviceClient().from('users').insert({ user_id: userId, gender });
+    expect(getUserGender()).toBe('male');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(storage.getString('gender')).toBe(stored);
+    expect(getUserGender()).toBe(stored);
+  });
+});
