@@ -21,6 +21,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Playwright's fixtures hand their value on through a function named `use`; it is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Tests load modules late on purpose (fresh module registries, mocks set up first).
     files: ['test/**', '**/__tests__/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

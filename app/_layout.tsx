@@ -15,7 +15,9 @@ import { toastConfig } from '@/components/toastConfig';
 import { FONTS } from '@/constants/fonts';
 import { STARTUP_PICTURES } from '@/constants/pictures';
 import { BACKGROUND } from '@/constants/theme';
+import { SPLASH_HIDE_DELAY_MS } from '@/hooks/useHideSplashAfterMount';
 import { addNotificationListeners } from '@/services/notifications';
+import { hideSplash } from '@/services/splash';
 import { runModuleLoadSequence } from '@/services/startup';
 import { appTrackingTransparencyPopup } from '@/services/tracking';
 import { listenToAuthChanges } from '@/state/authListener';
@@ -45,15 +47,22 @@ export default function Layout() {
     SystemUI.setBackgroundColorAsync(BACKGROUND.PRIMARY).catch(() => {});
     Image.prefetch(STARTUP_PICTURES).catch(() => {});
     appTrackingTransparencyPopup().catch(() => {});
-    // The gate at "/" registers the auth listener; a process that starts elsewhere (a reload or a link in the
-    // browser) must follow sign-outs all the same.
-    if (firstPathname.current !== '/') listenToAuthChanges();
-    return addNotificationListeners(
+    // The gate at "/" registers the auth listener and leads to a screen that hides the splash. A process that
+    // starts elsewhere (a reload or a link in the browser) must follow sign-outs all the same, and must not
+    // keep the splash up for good on a screen that never hides it.
+    const startedElsewhere = firstPathname.current !== '/';
+    if (startedElsewhere) listenToAuthChanges();
+    const splashTimer = startedElsewhere ? setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS) : undefined;
+    const removeListeners = addNotificationListeners(
       (notification) => {
         lastNotification.current = notification;
       },
       (response) => console.log(response),
     );
+    return () => {
+      clearTimeout(splashTimer);
+      removeListeners();
+    };
   }, []);
 
   return (

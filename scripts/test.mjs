@@ -13,6 +13,8 @@ const env = {
   FORCE_COLOR: '0',
 };
 const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
+// The browser tests run against a fresh web build.
+if (only.includes('e2e') && !only.includes('web-export')) only.push('web-export');
 
 function run(name, command, args, { extraEnv = {}, count } = {}) {
   if (only.length && !only.includes(name)) return Promise.resolve(null);
@@ -127,7 +129,12 @@ if (!only.length || only.includes('e2e')) {
     ensureChromium();
     results.push(
       await run('e2e', 'npx', ['playwright', 'test'], {
-        extraEnv: { E2E_WEB_DIST: e2eDist },
+        extraEnv: {
+          E2E_WEB_DIST: e2eDist,
+          E2E_BACKEND_URL: e2eBackend.url,
+          E2E_ANON_KEY: e2eBackend.anonKey,
+          E2E_SERVICE_KEY: e2eBackend.serviceRoleKey,
+        },
         count: countPlaywright,
       }),
     );

@@ -36,7 +36,8 @@ beforeEach(() => {
 
 describe('gender screen', () => {
   it('alerts the LOCAL environment on mount and hides the splash 1000 ms later', async () => {
-    renderApp('/Login/gender');
+    // Started as a phone starts: at the gate, which sends a new user here.
+    renderApp('/');
     await screen.findByText('Choose gender');
     expect(showAlert).toHaveBeenCalledWith('Local environment -> NOT PROD');
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();

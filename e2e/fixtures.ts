@@ -1,0 +1,92 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+// The LOCAL backend the test command started for this run, and the web build pointed at it.
+export const backend = {
+  url: process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:54321',
+  anonKey: process.env.E2E_ANON_KEY ?? '',
+  serviceKey: process.env.E2E_SERVICE_KEY ?? '',
+};
+
+let accounts = 0;
+export const newEmail = (label = 'e2e') => `${label}-${process.pid}-${Date.now()}-${accounts++}@test.local`;
+
+/** The backend's own view, past row-level security. */
+export const serviceClient = () =>
+  createClient(backend.url, backend.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+
+export async function usersRowsOf(email: string) {
+  const { data, error } = await serviceClient().from('users').select('*').eq('email', email);
+  if (error) throw error;
+  return data;
+}
+
+export type SignedInUser = { userId: string; email: string; storage: Record<string, string> };
+
+/**
+ * Signs a new account in through the LOCAL test identity provider with the real client, creates its
+ * `users` row as the app's sign-in would, and returns what the browser must hold to be that user.
+ */
+export async function signUpUser({ gender = 'Male', name = 'Test User' } = {}): Promise<SignedInUser> {
+  const email = newEmail();
+  const res = await fetch(`${backend.url}/auth/v1/local-google/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, name }),
+  });
+  const { id_token } = (await res.json()) as { id_token: string };
+
+  const stored = new Map<string, string>();
+  const client = createClient(backend.url, backend.anonKey, {
+    realtime: { transport: WebSocket as never },
+    auth: {
+      autoRefreshToken: false,
+      storage: {
+        getItem: (key) => stored.get(key) ?? null,
+        setItem: (key, value) => void stored.set(key, value),
+        removeItem: (key) => void stored.delete(key),
+      },
+    },
+  });
+  const { data, error } = await client.auth.signInWithIdToken({ provider: 'google', token: id_token });
+  if (error || !data.user) throw error ?? new Error('no user');
+  const [first, last] = name.split(' ');
+  const row = await client.from('users').insert({
+    user_id: data.user.id,
+    gender,
+    OS: 'web',
+    timezone: 'UTC',
+    email,
+    first_name: first,
+    last_name: last ?? first,
+    allow_notifs: false,
+  });
+  if (row.error) throw row.error;
+
+  // The app keeps its own keys in the synchronous store, which the browser build puts in localStorage.
+  stored.set('mmkv.default\\gender', gender.toLowerCase());
+  return { userId: data.user.id, email, storage: Object.fromEntries(stored) };
+}
+
+/** Puts the user's session and keys into the browser's storage before any page of the app loads. */
+export async function actAs(page: Page, user: SignedInUser) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, user.storage);
+}
+
+export const test = base.extend<{ signedInUser: SignedInUser }>({
+  signedInUser: async ({ page }, use) => {
+    const user = await signUpUser();
+    await actAs(page, user);
+    await use(user);
+  },
+});
+
+export { expect };
