@@ -64,6 +64,11 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     logger.error('Failed to get permission for notifications');
     return undefined;
   }
+  // Without a push project identifier the push service is off: nothing to register with.
+  if (!settings.pushProjectId) {
+    logger.info('Push notifications are off: no push project identifier is set');
+    return undefined;
+  }
   const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId: settings.pushProjectId });
   // The token is a credential: say that it came, never what it is.
   logger.info('Push notification token obtained');

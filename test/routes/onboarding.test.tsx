@@ -13,6 +13,11 @@ import { appStore } from '@/state/store';
 
 import { renderApp } from '../renderApp';
 
+jest.mock('@/constants/settings', () => {
+  const actual = jest.requireActual('@/constants/settings');
+  return { settings: { ...actual.settings, pushProjectId: 'test-project' } };
+});
+
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
   get isDevice() {

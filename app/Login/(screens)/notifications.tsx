@@ -26,14 +26,18 @@ export default function Notifications() {
   }, [focused]);
 
   useEffect(() => {
+    let left = false;
     registerForPushNotificationsAsync()
       .then((token) => {
         if (!token) return;
         mixpanel.track(TRACKED_EVENTS.ENABLED_PUSH_NOTIFICATIONS);
         storage.set(PUSH_TOKEN_KEY, token);
-        if (focusedRef.current) router.push({ pathname: '/Login/socialAuth', params: { gender } });
+        if (!left && focusedRef.current) router.push({ pathname: '/Login/socialAuth', params: { gender } });
       })
       .catch((error: unknown) => logger.error(error));
+    return () => {
+      left = true;
+    };
     // Once per mount; going back to this screen does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

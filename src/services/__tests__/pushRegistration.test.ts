@@ -47,6 +47,14 @@ describe('push registration', () => {
     expect(JSON.stringify(jest.mocked(logger.info).mock.calls)).not.toContain('ExponentPushToken');
   });
 
+  it('without a push project identifier stays off after the permission', async () => {
+    const off = jest.replaceProperty(jest.requireMock('@/constants/settings').settings, 'pushProjectId', '');
+    permissions.mockResolvedValueOnce(status('granted'));
+    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
+    expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    off.restore();
+  });
+
   it('with the permission already granted, does not ask', async () => {
     permissions.mockResolvedValueOnce(status('granted'));
     await expect(registerForPushNotificationsAsync()).resolves.toBeTruthy();
