@@ -10,6 +10,7 @@ import { dayKey } from '../../supabase/functions/_shared/routine.ts';
 import {
   closeRealtime,
   must,
+  newGeneration,
   newClient,
   signIn,
   startTestBackend,
@@ -248,13 +249,7 @@ describe('post-face-edge', () => {
 describe('post-start-yaa-ten', () => {
   const NAMES = ['front', 'tiltedLeft', 'tiltedRight', 'front2', 'side'];
   async function capturedCard(user: SignedIn) {
-    const card = must(
-      await user.client
-        .from('yaa_ten_cards')
-        .insert({ user_id: user.userId, generation_status: 'PENDING', version: 1, progress: 0 })
-        .select()
-        .single(),
-    );
+    const card = await newGeneration(user);
     const folder = `${user.userId}/${card.yaa_ten_card_id}`;
     for (const [i, n] of NAMES.entries()) {
       must(

@@ -154,6 +154,17 @@ export async function waitFor<T>(
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A user's scan with its two pictures stored, as the app's submission leaves it. */
+/** A generation row as the first 10/10 capture step inserts it. */
+export async function newGeneration(user: SignedIn) {
+  return must(
+    await user.client
+      .from('yaa_ten_cards')
+      .insert({ user_id: user.userId, generation_status: 'PENDING', version: 1, progress: 0 })
+      .select()
+      .single(),
+  );
+}
+
 export async function submittedScan(user: SignedIn, front: Buffer, side: Buffer) {
   const { data: scan, error } = await user.client
     .from('scans')

@@ -5,6 +5,7 @@ import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import {
   closeRealtime,
   must,
+  newGeneration,
   newClient,
   signIn,
   sleep,
@@ -41,13 +42,7 @@ describe('subscriptions', () => {
           },
         ),
     );
-    const card = must(
-      await user.client
-        .from('yaa_ten_cards')
-        .insert({ user_id: user.userId, generation_status: 'PENDING', version: 1, progress: 0 })
-        .select()
-        .single(),
-    );
+    const card = await newGeneration(user);
     must(
       await backend.service
         .from('yaa_ten_cards')

@@ -8,6 +8,7 @@ import { DEFAULT_JWT_SECRET } from '../src/settings.ts';
 import {
   closeRealtime,
   must,
+  newGeneration,
   newClient,
   signIn,
   sleep,
@@ -315,13 +316,7 @@ before(async () => {
       .single(),
   );
   must(await backend.service.from('face_scans').insert(analysisRow(scan.scan_id)));
-  const card = must(
-    await a.client
-      .from('yaa_ten_cards')
-      .insert({ user_id: a.userId, generation_status: 'PENDING', version: 1, progress: 0 })
-      .select()
-      .single(),
-  );
+  const card = await newGeneration(a);
   const doneCard = must(
     await backend.service
       .from('yaa_ten_cards')

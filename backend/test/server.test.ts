@@ -13,6 +13,7 @@ import { openPostgres } from '../src/db/postgres.ts';
 import {
   freshDatabaseUrl,
   must,
+  newGeneration,
   newClient,
   signIn,
   sleep,
@@ -243,13 +244,7 @@ describe('the HTTP surface', () => {
       await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
     );
     must(await backend.service.from('scans').update({ scan_progress: 35 }).eq('scan_id', running.scan_id));
-    const card = must(
-      await user.client
-        .from('yaa_ten_cards')
-        .insert({ user_id: user.userId, generation_status: 'PENDING', version: 1, progress: 0 })
-        .select()
-        .single(),
-    );
+    const card = await newGeneration(user);
     must(
       await user.client
         .from('yaa_ten_cards')

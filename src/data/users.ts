@@ -43,7 +43,6 @@ async function storeNewUser(fields: Partial<UserRow> & { user_id: string; gender
       OS: Platform.OS,
       timezone: getTimezoneString(),
       expo_push_token: token,
-      email: orNull(fields.email),
       allow_notifs: storage.contains(PUSH_TOKEN_KEY),
     })
     .select()
