@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-notifications',
     'expo-tracking-transparency',
+    ['expo-camera', { cameraPermission: 'Allow Tovi to use the camera to take your selfies.' }],
+    ['expo-image-picker', { photosPermission: 'Allow Tovi to open your photos to choose a selfie.' }],
     ['expo-build-properties', { android: { usesCleartextTraffic: isLocalBuild } }],
   ],
   experiments: { typedRoutes: false },

@@ -89,3 +89,12 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),
 }));
+// Under Node the upload form cannot read a phone's file address: read the file from disk into a Blob.
+jest.mock('@/services/pictureFiles', () => ({
+  keepCapture: async (uri: string) => (uri.includes('://') ? uri : `file://${uri}`),
+  formFilePart: async (uri: string, _name: string, type: string) => {
+    const { readFileSync } = require('fs') as typeof import('fs');
+    const { fileURLToPath } = require('url') as typeof import('url');
+    return new Blob([readFileSync(fileURLToPath(uri))], { type });
+  },
+}));

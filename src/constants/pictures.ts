@@ -9,6 +9,7 @@ export const productShopLink = (slug: string) => `${settings.shopBaseUrl}${slug}
 
 export const BEGIN_CARD_MAN_IMAGE_URL = picture('begin-card-man');
 export const BEGIN_CARD_WOMAN_IMAGE_URL = picture('begin-card-woman');
+export const COMMUNITY_CARD_IMAGE_URL = picture('community-card');
 export const YAA_TEN_MAN_IMAGE_URL = picture('yaa-ten-man');
 export const YAA_TEN_WOMAN_IMAGE_URL = picture('yaa-ten-woman');
 

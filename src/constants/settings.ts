@@ -24,6 +24,7 @@ export const settings = {
   },
   pictureBaseUrl: read(process.env.EXPO_PUBLIC_PICTURE_BASE_URL),
   shopBaseUrl: read(process.env.EXPO_PUBLIC_SHOP_BASE_URL),
+  communityInviteUrl: read(process.env.EXPO_PUBLIC_COMMUNITY_INVITE_URL),
   mixpanelToken: read(process.env.EXPO_PUBLIC_MIXPANEL_TOKEN),
   sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN),
   adjustAppToken: read(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN),

@@ -16,7 +16,14 @@ export type UserRow = {
   latest_streak_date: string | null;
 };
 
-export type ScanStatus = 'IN_PROGRESS' | 'COMPLETE' | 'FAILED';
+/** The status texts of `scans.scan_status` and `yaa_ten_cards.generation_status`. */
+export const ScanStatusEnum = {
+  IN_PROGRESS: 'IN_PROGRESS',
+  FAILED: 'FAILED',
+  COMPLETE: 'COMPLETE',
+} as const;
+
+export type ScanStatus = (typeof ScanStatusEnum)[keyof typeof ScanStatusEnum];
 export type GenerationStatus = 'PENDING' | ScanStatus;
 
 export type ImageRow = {

@@ -18,6 +18,12 @@ export function getDateString(date: Date = new Date()): string {
   return `${date.getFullYear()}-${month}-${day}`;
 }
 
+/** The day key of the local date `days` days from today; months and years roll over as the calendar does. */
+export function getDateStringWithOffset(days: number, today: Date = new Date()): string {
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  return getDateString(date);
+}
+
 /** The time-zone name of the device's first calendar, such as Europe/Berlin. */
 export function getTimezoneString(): string {
   return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -1,0 +1,124 @@
+import { Image } from 'expo-image';
+
+import { ScanWithImagesCard, SCAN_CARD_TYPE } from '@/state/cards';
+import { logger } from '@/lib/logger';
+
+import { errorText } from './errors';
+import { getImageSignedURL } from './signedUrls';
+import { supabase } from './supabase';
+import type { FaceScanRow, ImageRow, ScanRow, ScanWithImages } from './types';
+import { getUserID } from './users';
+
+export const SCAN_PHOTOS_BUCKET = 'scan_photos';
+const WITH_IMAGES = '*, images (scan_id, *)';
+
+type JoinedScan = ScanRow & { images: ImageRow[] | null };
+
+/** Where a scan's pictures lie in `scan_photos`. */
+export const frontPicturePath = (userId: string, scanId: string, imageId: string) =>
+  `${userId}/${scanId}/front_${imageId}.png`;
+export const sidePicturePath = (userId: string, scanId: string, imageId: string) =>
+  `${userId}/${scanId}/side_${imageId}.png`;
+
+export const getSignedURL = (path: string, bucket: string): Promise<string> =>
+  getImageSignedURL(path, bucket);
+
+const frontImageOf = (row: JoinedScan) => row.images?.find((image) => image.type === 'face_front');
+
+/**
+ * Signs each row's front picture, side by side, and preloads the first one. A row without a front
+ * picture (a submission that stopped before its pictures rows) cannot be shown: it is left out and
+ * logged, so one half-done scan does not break the whole list.
+ */
+async function addSignedURLsToScans(rows: JoinedScan[], userId: string): Promise<ScanWithImages[]> {
+  const shown = rows.filter((row) => {
+    if (frontImageOf(row)) return true;
+    logger.warn(`Could not find front image in scan. Leaving out scan ${row.scan_id}`);
+    return false;
+  });
+  if (shown.length === 0) return [];
+  await Promise.all(
+    shown.map(async (row) => {
+      const path = frontPicturePath(userId, row.scan_id, frontImageOf(row)!.image_id);
+      (row as ScanWithImages).image_url = await getSignedURL(path, SCAN_PHOTOS_BUCKET);
+    }),
+  );
+  void Image.prefetch((shown[0] as ScanWithImages).image_url);
+  return shown as ScanWithImages[];
+}
+
+/** The user's scans that are done or running, newest first, each with its signed front picture. */
+export async function getScansFromDB(): Promise<ScanWithImages[]> {
+  const userId = await getUserID();
+  const { data, error } = await supabase
+    .from('scans')
+    .select(WITH_IMAGES)
+    .eq('user_id', userId)
+    .neq('scan_status', 'FAILED')
+    .or('scan_status.eq.COMPLETE,scan_status.eq.IN_PROGRESS')
+    .order('created_at', { ascending: false });
+  const prefix = 'Error getting joined scan with image rows from DB: ';
+  if (error) throw new Error(prefix + errorText(error));
+  if (!data) throw new Error(prefix);
+  return addSignedURLsToScans(data as JoinedScan[], userId);
+}
+
+export async function createScanInDB(): Promise<ScanRow> {
+  const userId = await getUserID();
+  const { data, error } = await supabase.from('scans').insert({ user_id: userId, type: 'face' }).select();
+  if (error) throw new Error(`Error creating scan row in DB: ${errorText(error)}`);
+  if (!data?.[0]) throw new Error('Error creating scan row in DB.');
+  return data[0] as ScanRow;
+}
+
+export async function getSingleFaceScanFromDB(scan_id: string): Promise<FaceScanRow | undefined> {
+  await getUserID();
+  const { data, error } = await supabase.from('face_scans').select('*').eq('scan_id', scan_id);
+  const prefix = 'Error getting joined scan with image rows from DB: ';
+  if (error) throw new Error(prefix + errorText(error));
+  if (!data) throw new Error(prefix);
+  return (data as FaceScanRow[])[0];
+}
+
+export async function getSingleScanFromDB(scan_id: string): Promise<ScanRow | undefined> {
+  await getUserID();
+  const { data, error } = await supabase.from('scans').select('*').eq('scan_id', scan_id);
+  const prefix = 'Error getting face scan rows from DB: ';
+  if (error) throw new Error(prefix + errorText(error));
+  if (!data) throw new Error(prefix);
+  return (data as ScanRow[])[0];
+}
+
+/** The user's newest finished scan with its signed front picture, or null. */
+export async function getLatestSingleScanFromDB(): Promise<ScanWithImages | null> {
+  const userId = await getUserID();
+  const { data, error } = await supabase
+    .from('scans')
+    .select(WITH_IMAGES)
+    .eq('user_id', userId)
+    .eq('scan_status', 'COMPLETE')
+    .order('created_at', { ascending: false })
+    .limit(1);
+  const prefix = 'Error getting face scan row from DB: ';
+  if (error) throw new Error(prefix + errorText(error));
+  if (!data) throw new Error(prefix);
+  return (await addSignedURLsToScans(data as JoinedScan[], userId))[0] ?? null;
+}
+
+/** That scan with its signed front picture when it is the user's and finished, else null. */
+export async function getSingleScansWithImageFromDB(scan_id: string): Promise<ScanWithImages | null> {
+  const userId = await getUserID();
+  const { data, error } = await supabase
+    .from('scans')
+    .select(WITH_IMAGES)
+    .eq('user_id', userId)
+    .eq('scan_id', scan_id)
+    .eq('scan_status', 'COMPLETE');
+  const prefix = 'Error getting joined scan with image rows from DB: ';
+  if (error) throw new Error(prefix + errorText(error));
+  if (!data) throw new Error(prefix);
+  return (await addSignedURLsToScans(data as JoinedScan[], userId))[0] ?? null;
+}
+
+export const createScanCardsFromScans = (rows: readonly ScanWithImages[]) =>
+  rows.map((row) => new ScanWithImagesCard(SCAN_CARD_TYPE.SCAN, row));
