@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GradientButton } from '@/components/GradientButton';
+import { LoadingModal } from '@/components/LoadingModal';
+import { Screen } from '@/components/Screen';
+import { windowHeight, windowWidth } from '@/constants/layout';
+import { useFaceScanSubmission } from '@/hooks/useFaceScanSubmission';
+import { moderateScale } from '@/lib/scale';
+
+const text = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+export default function Analyze() {
+  const params = useLocalSearchParams<{ frontURI?: string; sideURI?: string }>();
+  const frontURI = text(params.frontURI);
+  const sideURI = text(params.sideURI);
+  if (!frontURI || !sideURI) throw new Error('No value passed to analyze screen for front or side URI!');
+  return <Submission frontURI={frontURI} sideURI={sideURI} />;
+}
+
+function Submission({ frontURI, sideURI }: { frontURI: string; sideURI: string }) {
+  const router = useRouter();
+  const { analyzing, failed, retry } = useFaceScanSubmission(frontURI, sideURI);
+  return (
+    <Screen testID="analyze-screen">
+      <LoadingModal
+        visible={analyzing}
+        message="Analyzing"
+        subtitle="Don't close the app. This may take ~2 min."
+      />
+      <Image source={frontURI} contentFit="cover" style={styles.picture} />
+      <Image source={sideURI} contentFit="cover" style={styles.picture} />
+      {failed ? (
+        <View style={styles.failure}>
+          <GradientButton text="Try again" onPress={retry} />
+          <Pressable accessibilityRole="button" onPress={() => router.back()} hitSlop={10}>
+            <Text style={styles.back}>Go back</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: windowWidth, height: windowHeight / 2 },
+  failure: {
+    position: 'absolute',
+    bottom: '5%',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    gap: 18,
+  },
+  back: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+});

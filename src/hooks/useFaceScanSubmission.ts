@@ -1,0 +1,63 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { errorText } from '@/data/errors';
+import { submitFaceScan } from '@/data/faceScanSubmission';
+import type { ScanRow } from '@/data/types';
+import { logger } from '@/lib/logger';
+import { showAlert } from '@/services/alert';
+
+// One attempt per pair of pictures in this run: a second render or a remount of the screen joins the
+// attempt already made instead of starting another scan. A failed attempt is forgotten, so it can be retried.
+const attempts = new Map<string, Promise<ScanRow>>();
+
+function attemptFor(frontURI: string, sideURI: string): Promise<ScanRow> {
+  const key = JSON.stringify([frontURI, sideURI]);
+  let attempt = attempts.get(key);
+  if (!attempt) {
+    attempt = submitFaceScan(frontURI, sideURI);
+    attempts.set(key, attempt);
+    attempt.catch(() => attempts.delete(key));
+  }
+  return attempt;
+}
+
+/** Submits the scan when the screen opens; on success returns to the home frame already open. */
+export function useFaceScanSubmission(frontURI: string, sideURI: string) {
+  const [round, setRound] = useState(0);
+  // The outcome of which attempt: a new pair of pictures or a retry is analysing until its own outcome.
+  const [outcome, setOutcome] = useState<{
+    frontURI: string;
+    sideURI: string;
+    round: number;
+    failed: boolean;
+  }>();
+  const settled = outcome?.frontURI === frontURI && outcome.sideURI === sideURI && outcome.round === round;
+
+  useEffect(() => {
+    let current = true;
+    attemptFor(frontURI, sideURI).then(
+      () => {
+        if (!current) return;
+        setOutcome({ frontURI, sideURI, round, failed: false });
+        // A push would stack a second home frame; go back to the one below instead.
+        router.dismissTo('/home/scan');
+      },
+      (error: unknown) => {
+        logger.error(`start scan process failed: ${errorText(error)}`);
+        if (!current) return;
+        setOutcome({ frontURI, sideURI, round, failed: true });
+        showAlert('Your scan could not be started', 'Please check your connection and try again.');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [frontURI, sideURI, round]);
+
+  return {
+    analyzing: !settled,
+    failed: settled && outcome.failed,
+    retry: () => setRound((value) => value + 1),
+  };
+}

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import * as submission from '@/data/faceScanSubmission';
+import type { ScanRow } from '@/data/types';
+import { logger } from '@/lib/logger';
+import * as alert from '@/services/alert';
+
+import { fakeSession, renderApp } from '../renderApp';
+
+const submit = jest.spyOn(submission, 'submitFaceScan');
+const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+const errorLog = jest.spyOn(logger, 'error').mockImplementation(() => {});
+const scan = { scan_id: 'scan-1', scan_status: 'IN_PROGRESS' } as ScanRow;
+
+let pictures = 0;
+/** A fresh pair each test: attempts are remembered per pair for the whole run. */
+const pair = () => [`file:///front-${pictures}.png`, `file:///side-${pictures++}.png`] as const;
+const analyzeUrl = ([front, side]: readonly string[]) =>
+  `/upload/analyze?frontURI=${encodeURIComponent(front)}&sideURI=${encodeURIComponent(side)}`;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the analyze screen', () => {
+  it.each([
+    ['no pictures', '/upload/analyze'],
+    ['no side picture', '/upload/analyze?frontURI=file%3A%2F%2F%2Ff.png'],
+    ['no front picture', '/upload/analyze?sideURI=file%3A%2F%2F%2Fs.png'],
+  ])('throws with %s', (_case, url) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderApp(url, { session: fakeSession })).toThrow(
+      'No value passed to analyze screen for front or side URI!',
+    );
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('submits once, then returns to the home frame below it', async () => {
+    let finish!: (row: ScanRow) => void;
+    submit.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const pictures = pair();
+    const app = renderApp('/home/scan', { session: fakeSession });
+    await screen.findByTestId('scan-tab');
+    act(() => router.push(analyzeUrl(pictures)));
+    expect(await screen.findByText('Analyzing')).toBeTruthy();
+    expect(screen.getByText("Don't close the app. This may take ~2 min.")).toBeTruthy();
+    await act(async () => finish(scan));
+    expect(app.getPathname()).toBe('/home/scan');
+    // One home frame: back has nowhere to go, least of all into the submission.
+    expect(router.canGoBack()).toBe(false);
+    expect(submit.mock.calls).toEqual([[...pictures]]);
+  });
+
+  it('does not submit a second scan when the screen is opened again with the same pictures', async () => {
+    let finish!: (row: ScanRow) => void;
+    submit.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const pictures = pair();
+    const first = renderApp(analyzeUrl(pictures), { session: fakeSession });
+    await screen.findByText('Analyzing');
+    first.unmount();
+    const second = renderApp(analyzeUrl(pictures), { session: fakeSession });
+    await screen.findByText('Analyzing');
+    await act(async () => finish(scan));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(second.getPathname()).toBe('/home/scan');
+  });
+
+  it('after a failure hides the modal, tells the user and lets them try again', async () => {
+    submit.mockRejectedValueOnce(new Error('boom')).mockResolvedValueOnce(scan);
+    const pictures = pair();
+    const app = renderApp(analyzeUrl(pictures), { session: fakeSession });
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Analyzing')).toBeNull();
+    expect(errorLog).toHaveBeenCalledWith('start scan process failed: boom');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Your scan could not be started',
+      'Please check your connection and try again.',
+    );
+    expect(app.getPathname()).toBe('/upload/analyze');
+
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => {});
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(app.getPathname()).toBe('/home/scan');
+  });
+});
