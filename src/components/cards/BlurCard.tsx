@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CARD_HEIGHT, CARD_WIDTH } from '@/constants/layout';
+import { cardStyle } from '@/constants/styles';
+import { moderateScale } from '@/lib/scale';
+import { heavyHaptic } from '@/services/haptics';
+
+type FrameProps = { source: string; caption: string; children: ReactNode };
+
+/** A feed card's frame: the picture on top with its caption over a dark fade, a black row below it. */
+export function CardFrame({ source, caption, children }: FrameProps) {
+  return (
+    <View style={cardStyle.shadow}>
+      <View style={cardStyle.blurContainer}>
+        <View style={styles.picture}>
+          <Image
+            source={{ uri: source }}
+            priority="high"
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient colors={['transparent', 'black']} style={cardStyle.gradient} />
+          <Text style={cardStyle.bottomText}>{caption}</Text>
+        </View>
+        <View style={cardStyle.bottomRow}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+type ButtonProps = { text: string; onPress: () => void };
+
+/** The gradient-button picture with its label, sized for a feed card. */
+export function CardButton({ text, onPress }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[cardStyle.gradientButton, styles.button]}
+      onPress={onPress}
+    >
+      <Image
+        source={require('../../../assets/images/gradientButtonBackground.png')}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+      />
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+type Props = {
+  source: string;
+  bottomText: string;
+  buttonText: string;
+  onPress: () => void;
+  isButton: boolean;
+};
+
+export function BlurCard({ source, bottomText, buttonText, onPress, isButton }: Props) {
+  return (
+    <CardFrame source={source} caption={bottomText}>
+      {isButton ? (
+        <CardButton
+          text={buttonText}
+          onPress={() => {
+            heavyHaptic();
+            onPress();
+          }}
+        />
+      ) : (
+        <Text style={[styles.buttonText, styles.button]}>{buttonText}</Text>
+      )}
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: CARD_WIDTH, height: 0.8 * CARD_HEIGHT },
+  button: { marginBottom: 10 },
+  buttonText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(18), textAlign: 'center' },
+});

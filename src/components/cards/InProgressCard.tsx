@@ -1,0 +1,66 @@
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { BACKGROUND } from '@/constants/theme';
+import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { ScanStatusEnum, type ScanRow } from '@/data/types';
+import { PROGRESS_TRACK_WIDTH, useScanProgress } from '@/hooks/useScanProgress';
+import { moderateScale } from '@/lib/scale';
+import { mixpanel } from '@/services/analytics';
+import { heavyHaptic } from '@/services/haptics';
+
+import { CardButton, CardFrame } from './BlurCard';
+
+type Props = { source: string; item: ScanRow };
+
+/** A scan still being analysed: its live progress, then its results button or its failure. */
+export function InProgressCard({ source, item }: Props) {
+  const { progress, scanData, scanStatus, topText, barWidth } = useScanProgress(item);
+  const fillStyle = useAnimatedStyle(() => ({ width: barWidth.value }));
+
+  const viewResults = () => {
+    mixpanel.track(TRACKED_EVENTS.RESULTS_VIEWED);
+    heavyHaptic();
+    router.push({ pathname: '/results', params: { scan_id: scanData.scan_id } });
+  };
+
+  return (
+    <CardFrame source={source} caption={topText}>
+      {scanStatus === ScanStatusEnum.IN_PROGRESS && (
+        <View style={styles.progress}>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: progress }}
+          >
+            <Animated.View testID="scan-progress-fill" style={[styles.fill, fillStyle]} />
+          </View>
+          <Text style={styles.percent}>{`${progress}%`}</Text>
+        </View>
+      )}
+      {scanStatus === ScanStatusEnum.COMPLETE && <CardButton text="View Results" onPress={viewResults} />}
+      {scanStatus === ScanStatusEnum.FAILED && <Text style={styles.failed}>Go back to scan for free</Text>}
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { alignItems: 'center', marginBottom: 6 },
+  track: {
+    width: PROGRESS_TRACK_WIDTH,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: BACKGROUND.PRIMARY,
+  },
+  fill: { height: 40, borderRadius: 20, backgroundColor: '#7116FF' },
+  percent: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16), marginTop: 4 },
+  failed: {
+    color: '#fff',
+    fontFamily: 'Sans-Bold',
+    fontSize: moderateScale(18),
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+});

@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { postFaceEdge } from '@/data/functions';
+import { supabase } from '@/data/supabase';
+import type { ScanRow } from '@/data/types';
+import { latestFaceScanAtom, latestScanAtom } from '@/state/atoms';
+import { appStore } from '@/state/store';
+
+import { TINY_PNG, signInAsNewUser } from '../../../../test/localBackend';
+import { renderWithProviders } from '../../../../test/render';
+import { InProgressCard } from '../InProgressCard';
+
+/** A scan with both selfies stored, as the submission leaves it just before the analysis starts. */
+async function storedScan() {
+  const { userId } = await signInAsNewUser();
+  const { data: scan, error } = await supabase
+    .from('scans')
+    .insert({ user_id: userId, type: 'face' })
+    .select()
+    .single();
+  if (error) throw error;
+  const { data: images } = await supabase
+    .from('images')
+    .insert([
+      { user_id: userId, scan_id: scan.scan_id, type: 'face_front' },
+      { user_id: userId, scan_id: scan.scan_id, type: 'face_side' },
+    ])
+    .select();
+  const paths = images!.map(
+    (image) => `${userId}/${scan.scan_id}/${image.type.slice(5)}_${image.image_id}.png`,
+  );
+  for (const path of paths) {
+    const upload = await supabase.storage
+      .from('scan_photos')
+      .upload(path, TINY_PNG, { contentType: 'image/png' });
+    if (upload.error) throw upload.error;
+  }
+  return { scan: scan as ScanRow, front: paths[0], side: paths[1] };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(async () => {
+  // realtime-js leaves a reconnect timer behind when it disconnects; let it not hold the run open.
+  const original = globalThis.setTimeout;
+  globalThis.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    original(() => fn(...args), ms).unref()) as typeof setTimeout;
+  try {
+    await supabase.removeAllChannels();
+  } finally {
+    globalThis.setTimeout = original;
+  }
+});
+
+it('follows the backend analysis live to "View Results" and refreshes the latest scan', async () => {
+  const { scan, front, side } = await storedScan();
+  expect(scan.scan_status).toBe('IN_PROGRESS');
+  const view = renderWithProviders(<InProgressCard source="file:///front.png" item={scan} />);
+  expect(screen.getByText('1%')).toBeTruthy();
+  // Start the analysis only once the card listens, or its first updates would go by unseen.
+  await waitFor(() => expect(log).toHaveBeenCalledWith('status is "SUBSCRIBED"'), { timeout: 10_000 });
+
+  // Waiting already while the analysis starts keeps the card's live updates inside the library's wait.
+  const results = screen.findByText('View Results', {}, { timeout: 20_000 });
+  await postFaceEdge(scan.scan_id, front, side);
+  expect(await results).toBeTruthy();
+  await waitFor(() => expect(appStore.get(latestFaceScanAtom)?.scan_id).toBe(scan.scan_id), {
+    timeout: 10_000,
+  });
+  expect(appStore.get(latestScanAtom)).toMatchObject({ scan_id: scan.scan_id, scan_status: 'COMPLETE' });
+
+  view.unmount();
+  await waitFor(() => expect(supabase.getChannels()).toEqual([]), { timeout: 10_000 });
+});
