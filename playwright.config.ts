@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { FAKE_CAMERA_ARGS, findChromium } from './e2e/chromium';
 
 // The browser tests run against the exported web build, served by scripts/serve-web.mjs; the test
 // command exports it first (see scripts/test.mjs), with the settings of the backend it started.
@@ -24,6 +24,7 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--disable-quic',
+        ...FAKE_CAMERA_ARGS,
       ],
     },
     trace: 'retain-on-failure',

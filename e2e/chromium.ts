@@ -15,3 +15,6 @@ export function findChromium(): string {
   }
   throw new Error("No Chromium found: install Debian's (apt-get install -y chromium) or set CHROMIUM_PATH.");
 }
+
+/** A fake camera that needs no prompt: the capture screens film Chromium's test pattern. */
+export const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];

@@ -98,3 +98,36 @@ jest.mock('@/services/pictureFiles', () => ({
     return new Blob([readFileSync(fileURLToPath(uri))], { type });
   },
 }));
+// The camera has no hardware here: the view is a plain view whose ref takes "pictures" (real PNG files,
+// 120 × 160, a phone's portrait frame in small), and the permission answer is a mock the tests can set.
+jest.mock('expo-camera', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const { writeTestPng } = require('./pictures') as typeof import('./pictures');
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const Camera = {
+    getCameraPermissionsAsync: jest.fn(async () => granted),
+    requestCameraPermissionsAsync: jest.fn(async () => granted),
+  };
+  class CameraView extends React.Component<object> {
+    async takePictureAsync() {
+      return { uri: writeTestPng(120, 160), width: 120, height: 160, format: 'png' };
+    }
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  return {
+    Camera,
+    CameraView,
+    useCameraPermissions: () => [
+      null,
+      Camera.requestCameraPermissionsAsync,
+      Camera.getCameraPermissionsAsync,
+    ],
+  };
+});
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-image-manipulator', () => require('./pictures').fakeImageManipulator);

@@ -1,0 +1,24 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { FaceScanCapture } from '@/components/capture/FaceScanCapture';
+import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
+import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { mixpanel } from '@/services/analytics';
+
+const text = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+export default function UploadSide() {
+  const router = useRouter();
+  const frontURI = text(useLocalSearchParams<{ frontURI?: string }>().frontURI);
+  if (!frontURI) throw new Error('front URI image not defined!');
+  return (
+    <FaceScanCapture
+      title="Upload a side selfie"
+      example={SELFIE_PLACEHOLDER.SIDE}
+      onContinue={(sideURI) => {
+        mixpanel.track(TRACKED_EVENTS.SIDE_PHOTO_UPLOADED);
+        router.push({ pathname: '/upload/analyze', params: { frontURI, sideURI } });
+      }}
+    />
+  );
+}

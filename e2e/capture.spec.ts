@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Where the screenshots of the capture screens go, to be looked at (E2E_SHOTS_DIR; none when unset).
+const shotsDir = process.env.E2E_SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  fs.mkdirSync(shotsDir, { recursive: true });
+  // Modals come and go with CSS animations: shoot them at their end.
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
+}
+
+test.use({ permissions: ['camera'] });
+
+// Screens below the top of the stack stay mounted (hidden): only what is on show counts.
+const onShow = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+test.beforeEach(async ({ page }) => {
+  page.on('dialog', (dialog) => dialog.accept());
+});
+
+/** One selfie with the fake camera, from the waiting screen to "Continue". */
+async function takeSelfie(page: Page, side: 'front' | 'side') {
+  await onShow(page, 'Upload or take a selfie').click();
+  await expect(onShow(page, 'Select an option')).toBeVisible();
+  await onShow(page, 'Take a selfie').click();
+  await expect(onShow(page, 'Take Picture')).toBeVisible();
+  await expect(page.getByText('Select an option')).toHaveCount(0);
+  // The camera delivers frames only a moment after the preview appears.
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
+  if (side === 'front') await shot(page, '2-live-preview');
+  await onShow(page, 'Take Picture').click();
+  await expect(onShow(page, 'Continue')).toBeVisible();
+  await expect(onShow(page, 'Use Another')).toBeVisible();
+  await expect(page.getByText('Processing Image')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+}
+
+test('a signed-in user takes the front and the side selfie and reaches the submission', async ({
+  page,
+  signedInUser,
+}) => {
+  expect(signedInUser.userId).toBeTruthy();
+  const urls: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) urls.push(frame.url());
+  });
+
+  await page.goto('/upload/uploadFront');
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  await expect(onShow(page, 'Upload a front selfie')).toBeVisible();
+  await expect(onShow(page, 'Upload or take a selfie')).toBeVisible();
+  await shot(page, '1-waiting');
+
+  await takeSelfie(page, 'front');
+  await shot(page, '3-captured');
+  await onShow(page, 'Use Another').click();
+  await expect(onShow(page, 'Choose existing image')).toBeVisible();
+  await shot(page, '4-action-sheet');
+  await onShow(page, 'Cancel').click();
+  await expect(page.getByText('Select an option')).toHaveCount(0);
+  await onShow(page, 'Continue').click();
+
+  await expect(page).toHaveURL(/\/upload\/uploadSide\?frontURI=blob/);
+  await expect(onShow(page, 'Upload a side selfie')).toBeVisible();
+  await shot(page, '5-side-waiting');
+  await takeSelfie(page, 'side');
+  await shot(page, '6-side-captured');
+  await onShow(page, 'Continue').click();
+
+  // The submission may move on to the scan tab by itself: look for the address it was opened with.
+  await expect.poll(() => urls.find((url) => url.includes('/upload/analyze'))).toBeTruthy();
+  const analyze = new URL(urls.find((url) => url.includes('/upload/analyze'))!);
+  const frontURI = analyze.searchParams.get('frontURI');
+  const sideURI = analyze.searchParams.get('sideURI');
+  expect(frontURI).toMatch(/^blob:http/);
+  expect(sideURI).toMatch(/^blob:http/);
+  expect(sideURI).not.toBe(frontURI);
+  // Short addresses, never the megabytes of a data URI.
+  expect(analyze.href.length).toBeLessThan(400);
+
+  // Both are real PNG pictures the page can still read.
+  const types = await page.evaluate(
+    (uris) => Promise.all(uris.map(async (uri) => (await (await fetch(uri)).blob()).type)),
+    [frontURI!, sideURI!],
+  );
+  expect(types).toEqual(['image/png', 'image/png']);
+});

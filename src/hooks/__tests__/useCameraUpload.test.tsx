@@ -1,0 +1,196 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Camera, CameraView } from 'expo-camera';
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { ownPictureType } from '@/lib/ownPictures';
+import { cropAndPNG, rotateImage } from '@/lib/pictureSteps';
+import * as alert from '@/services/alert';
+
+import { readTestPng, savedPictures, writeTestPng, writeTestPngFile } from '../../../test/pictures';
+import { useCameraUpload } from '../useCameraUpload';
+
+const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+const takePictureAsync = jest.spyOn(CameraView.prototype, 'takePictureAsync');
+const launchLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
+const manipulate = jest.mocked(ImageManipulator.manipulate);
+const refused = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/** The hook with a camera view mounted, as the screens mount one while the preview is on. */
+function renderCamera(isYaaTen: boolean) {
+  const hook = renderHook(() => useCameraUpload(isYaaTen));
+  hook.result.current.cameraRef.current = new CameraView({});
+  return hook;
+}
+
+const cameraHandsBack = (uri: string, width: number, height: number) =>
+  takePictureAsync.mockResolvedValueOnce({ uri, width, height, format: 'png' });
+
+describe('picture steps', () => {
+  it('saves an upright capture as PNG at 0.6 without turning it', async () => {
+    const picture = await rotateImage(writeTestPng(300, 400));
+    expect(readTestPng(picture.uri)).toEqual({ width: 300, height: 400, firstRow: 0 });
+    expect(picture).toMatchObject({ width: 300, height: 400 });
+    expect(savedPictures.get(picture.uri)).toEqual({ format: 'png', compress: 0.6 });
+  });
+
+  it('turns by what it is asked to', async () => {
+    const picture = await rotateImage(writeTestPng(300, 400), 90);
+    expect(picture).toMatchObject({ width: 400, height: 300 });
+  });
+
+  it.each([
+    // width, height → kept size, first source row, saved at
+    [300, 400, 300, 390, 5, 1],
+    [120, 160, 120, 156, 2, 1],
+    [300, 390, 300, 390, 0, 1],
+    [300, 389, 300, 389, 0, undefined],
+    [400, 300, 400, 300, 0, undefined],
+  ])('10/10 mode: %i × %i becomes %i × %i from row %i', async (w, h, width, height, firstRow, compress) => {
+    const source = { uri: writeTestPng(w, h), width: w, height: h };
+    const picture = await cropAndPNG(source, true);
+    expect(readTestPng(picture.uri)).toEqual({ width, height, firstRow });
+    expect(picture).toMatchObject({ width, height });
+    if (compress === undefined) expect(picture).toBe(source);
+    else expect(savedPictures.get(picture.uri)).toEqual({ format: 'png', compress });
+  });
+
+  it('face-scan mode never crops', async () => {
+    const source = { uri: writeTestPng(300, 400), width: 300, height: 400 };
+    expect(await cropAndPNG(source, false)).toBe(source);
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+});
+
+describe('camera permission', () => {
+  it.each([false, true])('refused (10/10 mode %p): the alert, and nothing else changes', async (isYaaTen) => {
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(refused);
+    const { result } = renderHook(() => useCameraUpload(isYaaTen));
+    const label = result.current.buttonText;
+    await act(() => result.current.handleActionSheetPress(0));
+    expect(showAlert).toHaveBeenCalledWith('You must enable camera access to take a selfie!');
+    expect(result.current).toMatchObject({ cameraActive: false, buttonText: label, uri: null });
+  });
+
+  it('granted: the preview goes on with "Take Picture" and any picture is dropped', async () => {
+    const { result } = renderHook(() => useCameraUpload(false));
+    expect(result.current.buttonText).toBe('Upload or take a selfie');
+    act(() => result.current.setUri('file:///old.png'));
+    await act(() => result.current.enableCamera());
+    expect(result.current).toMatchObject({ cameraActive: true, buttonText: 'Take Picture', uri: null });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('takePicture', () => {
+  it.each([
+    [false, 120, 160, 0, 'speed'],
+    [true, 120, 156, 2, 'quality'],
+  ])('10/10 mode %p: a %i × %i PNG from row %i, asked for %s', async (isYaaTen, width, height, firstRow) => {
+    const { result } = renderCamera(isYaaTen);
+    expect(result.current.buttonText).toBe(isYaaTen ? 'Take a selfie' : 'Upload or take a selfie');
+    act(() => {
+      result.current.setCameraActive(true);
+      result.current.setLoading(true);
+    });
+    await act(() => result.current.takePicture());
+
+    const { uri } = result.current;
+    expect(result.current).toMatchObject({ cameraActive: false, loading: false, buttonText: 'Continue' });
+    expect(readTestPng(uri!)).toEqual({ width, height, firstRow });
+    expect(ownPictureType(uri!)).toBe('image/png');
+    expect(takePictureAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ shutterSound: false, quality: isYaaTen ? 1 : expect.any(Number) }),
+    );
+    if (!isYaaTen) expect(takePictureAsync.mock.calls[0][0]!.quality).toBeLessThan(1);
+  });
+
+  it('gives a bare camera path its file:// prefix before the picture steps read it', async () => {
+    cameraHandsBack(writeTestPngFile(300, 400), 300, 400);
+    const { result } = renderCamera(false);
+    await act(() => result.current.takePicture());
+    expect(result.current.uri).toMatch(/^file:\/\//);
+    expect(readTestPng(result.current.uri!)).toMatchObject({ width: 300, height: 400 });
+  });
+
+  it('does nothing while no camera view is mounted', async () => {
+    const { result } = renderHook(() => useCameraUpload(false));
+    await act(() => result.current.takePicture());
+    expect(takePictureAsync).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ uri: null, buttonText: 'Upload or take a selfie' });
+  });
+
+  it('rejects when a picture step fails, leaving loading as the screen set it', async () => {
+    manipulate.mockImplementationOnce(() => {
+      throw new Error('no memory');
+    });
+    const { result } = renderCamera(false);
+    act(() => result.current.setLoading(true));
+    await act(() => expect(result.current.takePicture()).rejects.toThrow('no memory'));
+    expect(result.current).toMatchObject({ loading: true, uri: null });
+  });
+});
+
+describe('photo library', () => {
+  const pick = (asset: Partial<ImagePicker.ImagePickerAsset>) =>
+    launchLibrary.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ width: 10, height: 10, ...asset } as ImagePicker.ImagePickerAsset],
+    });
+
+  it.each([
+    [{ uri: 'file:///picked/photo.heic', mimeType: 'image/heic' }, 'file:///picked/photo.heic', 'image/heic'],
+    [
+      { uri: 'content://media/images/42', fileName: 'IMG_0042.PNG' },
+      'content://media/images/42',
+      'image/png',
+    ],
+    [{ uri: 'file:///picked/photo.webp' }, 'file:///picked/photo.webp', 'image/webp'],
+    [{ uri: 'content://media/images/43' }, 'content://media/images/43', 'image/jpeg'],
+    [{ uri: '/storage/DCIM/a.jpg' }, 'file:///storage/DCIM/a.jpg', 'image/jpeg'],
+  ])('a pick of %j is used as %s, registered as %s', async (asset, uri, type) => {
+    pick(asset);
+    const { result } = renderHook(() => useCameraUpload(false));
+    act(() => result.current.setCameraActive(true));
+    await act(() => result.current.handleActionSheetPress(1));
+
+    expect(launchLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
+    expect(result.current).toMatchObject({
+      uri,
+      buttonText: 'Continue',
+      cameraActive: false,
+      loading: false,
+    });
+    expect(ownPictureType(uri)).toBe(type);
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled library changes nothing', async () => {
+    const { result } = renderHook(() => useCameraUpload(false));
+    await act(() => result.current.handleActionSheetPress(1));
+    expect(launchLibrary).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ uri: null, buttonText: 'Upload or take a selfie' });
+  });
+
+  it.each([
+    [true, 1],
+    [true, 2],
+    [false, 2],
+  ])('10/10 mode %p: index %i does nothing', async (isYaaTen, index) => {
+    const { result } = renderHook(() => useCameraUpload(isYaaTen));
+    const before = result.current;
+    await act(() => result.current.handleActionSheetPress(index));
+    expect(launchLibrary).not.toHaveBeenCalled();
+    expect(Camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({
+      uri: before.uri,
+      buttonText: before.buttonText,
+      cameraActive: false,
+    });
+  });
+});

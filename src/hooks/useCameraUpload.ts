@@ -1,0 +1,107 @@
+import { type CameraPictureOptions, type CameraView, useCameraPermissions } from 'expo-camera';
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+import { useRef, useState } from 'react';
+
+import type { ActionSheetRef } from '@/components/ActionSheet';
+import { pictureTypeOfName, rememberOwnPicture } from '@/lib/ownPictures';
+import { cropAndPNG, rotateImage } from '@/lib/pictureSteps';
+import { showAlert } from '@/services/alert';
+import { keepCapture } from '@/services/pictureFiles';
+
+export const CAPTURE_LABEL = {
+  TAKE_PICTURE: 'Take Picture',
+  CONTINUE: 'Continue',
+} as const;
+
+/** The main button's first label: 10/10 steps go straight to the camera, the others offer the library too. */
+export const firstButtonText = (isYaaTen: boolean) =>
+  isYaaTen ? 'Take a selfie' : 'Upload or take a selfie';
+
+// expo-camera has no speed/quality priority of its own; its JPEG quality is the one knob (the browser's
+// PNG frames ignore it). Face-scan and daily captures trade some of it for a quicker capture.
+const captureOptions = (isYaaTen: boolean): CameraPictureOptions => ({
+  quality: isYaaTen ? 1 : 0.7,
+  shutterSound: false,
+});
+
+const pickedType = (asset: ImagePicker.ImagePickerAsset) =>
+  asset.mimeType ?? pictureTypeOfName(asset.fileName ?? '') ?? pictureTypeOfName(asset.uri) ?? 'image/jpeg';
+
+/** Camera permission, front-camera capture into a PNG file and, outside 10/10 mode, the photo library. */
+export function useCameraUpload(isYaaTen: boolean) {
+  const [cameraActive, setCameraActive] = useState(false);
+  const [buttonText, setButtonText] = useState<string>(firstButtonText(isYaaTen));
+  const [loading, setLoading] = useState(false);
+  const [uri, setUri] = useState<string | null>(null);
+  const cameraRef = useRef<CameraView>(null);
+  const actionSheetRef = useRef<ActionSheetRef>(null);
+  const [, requestCameraPermission] = useCameraPermissions();
+
+  const showPicture = (picture: string) => {
+    setUri(picture);
+    setButtonText(CAPTURE_LABEL.CONTINUE);
+    setCameraActive(false);
+    setLoading(false);
+  };
+
+  const enableCamera = async () => {
+    const answer = await requestCameraPermission();
+    console.log(answer);
+    if (!answer.granted) {
+      showAlert('You must enable camera access to take a selfie!');
+      return;
+    }
+    setCameraActive(true);
+    setUri(null);
+    setButtonText(CAPTURE_LABEL.TAKE_PICTURE);
+  };
+
+  const showActionSheet = () => actionSheetRef.current?.show();
+
+  const pickFromLibrary = async () => {
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return;
+    // Used as picked: only the address form is settled (a file address on the phone).
+    const picked = await keepCapture(asset.uri);
+    rememberOwnPicture(picked, pickedType(asset));
+    showPicture(picked);
+  };
+
+  const handleActionSheetPress = async (index: number) => {
+    if (index === 0) await enableCamera();
+    else if (index === 1 && !isYaaTen) await pickFromLibrary();
+  };
+
+  const takePicture = async () => {
+    const camera = cameraRef.current;
+    if (!camera) return;
+    const photo = await camera.takePictureAsync(captureOptions(isYaaTen));
+    if (!photo) throw new Error('The camera handed back no picture');
+    const upright = await rotateImage(await keepCapture(photo.uri));
+    const prepared = await cropAndPNG(upright, isYaaTen);
+    // The address the screens pass on: in the browser a short blob: address, never a data URI.
+    const picture = await keepCapture(prepared.uri);
+    await Image.prefetch(picture).catch(() => false);
+    rememberOwnPicture(picture, 'image/png');
+    showPicture(picture);
+  };
+
+  return {
+    cameraActive,
+    buttonText,
+    loading,
+    uri,
+    cameraRef,
+    actionSheetRef,
+    showActionSheet,
+    takePicture,
+    handleActionSheetPress,
+    setCameraActive,
+    setButtonText,
+    setLoading,
+    setUri,
+    enableCamera,
+  };
+}

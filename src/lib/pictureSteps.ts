@@ -1,0 +1,38 @@
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
+
+/** A prepared picture: its address and its size in pixels. */
+export type Picture = { uri: string; width: number; height: number };
+
+// The library's web typings name its module's class where the module itself (an instance) is exported.
+const manipulate = (uri: string) =>
+  (ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext }).manipulate(uri);
+
+// The 10/10 generation wants portrait selfies of this height-to-width ratio.
+const YAA_TEN_RATIO = 1.3;
+
+/**
+ * Turns a picture by `degrees` (clockwise) and saves it as PNG. expo-camera already hands back upright
+ * pictures, so captures pass no turn; the PNG file is what the rest of the road expects.
+ */
+export async function rotateImage(uri: string, degrees = 0): Promise<Picture> {
+  const context = manipulate(uri);
+  if (degrees % 360 !== 0) context.rotate(degrees);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.PNG, compress: 0.6 });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
+
+/** In 10/10 mode, the centred 1:1.3 band of a picture that is tall enough; anything else is kept whole. */
+export async function cropAndPNG(picture: Picture, isYaaTen: boolean): Promise<Picture> {
+  if (!isYaaTen) return picture;
+  const { uri, width, height } = picture;
+  const target = YAA_TEN_RATIO * width;
+  if (target > height) return picture;
+  // Pixel edges: the band never leaves the picture, as target <= height and height is whole.
+  const bandHeight = Math.round(target);
+  const image = await manipulate(uri)
+    .crop({ originX: 0, originY: Math.floor((height - bandHeight) / 2), width, height: bandHeight })
+    .renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.PNG, compress: 1 });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
