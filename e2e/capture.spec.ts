@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, serviceClient, test } from './fixtures';
 
 // Where the screenshots of the capture screens go, to be looked at (E2E_SHOTS_DIR; none when unset).
 const shotsDir = process.env.E2E_SHOTS_DIR;
@@ -41,7 +41,7 @@ async function takeSelfie(page: Page, side: 'front' | 'side') {
   await expect(page.locator('video')).toHaveCount(0);
 }
 
-test('a signed-in user takes the front and the side selfie and reaches the submission', async ({
+test('a signed-in user takes both selfies and submits them; the analysis runs to the end', async ({
   page,
   signedInUser,
 }) => {
@@ -72,6 +72,7 @@ test('a signed-in user takes the front and the side selfie and reaches the submi
   await takeSelfie(page, 'side');
   await shot(page, '6-side-captured');
   await onShow(page, 'Continue').click();
+  if (await onShow(page, 'Analyzing').isVisible()) await shot(page, '7-analyzing');
 
   // The submission may move on to the scan tab by itself: look for the address it was opened with.
   await expect.poll(() => urls.find((url) => url.includes('/upload/analyze'))).toBeTruthy();
@@ -90,4 +91,29 @@ test('a signed-in user takes the front and the side selfie and reaches the submi
     [frontURI!, sideURI!],
   );
   expect(types).toEqual(['image/png', 'image/png']);
+
+  // The submission returns to the home frame once the analysis has started.
+  await expect(page).toHaveURL(/\/home\/scan$/);
+  const admin = serviceClient();
+  const { data: scans } = await admin
+    .from('scans')
+    .select('*, images (*)')
+    .eq('user_id', signedInUser.userId);
+  expect(scans).toHaveLength(1);
+  const [scan] = scans!;
+  const paths = (scan.images as { image_id: string; type: string }[])
+    .map(({ type, image_id }) => `${signedInUser.userId}/${scan.scan_id}/${type.slice(5)}_${image_id}.png`)
+    .sort();
+  expect(paths).toEqual([expect.stringContaining('/front_'), expect.stringContaining('/side_')]);
+  for (const stored of paths) {
+    const { data } = await admin.storage.from('scan_photos').download(stored);
+    expect(data?.type).toBe('image/png');
+  }
+  await expect
+    .poll(
+      async () => (await admin.from('scans').select('scan_status').eq('scan_id', scan.scan_id).single()).data,
+    )
+    .toEqual({ scan_status: 'COMPLETE' });
+  const { data: analysis } = await admin.from('face_scans').select('scan_id').eq('scan_id', scan.scan_id);
+  expect(analysis).toHaveLength(1);
 });
