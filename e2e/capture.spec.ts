@@ -117,3 +117,23 @@ test('a signed-in user takes both selfies and submits them; the analysis runs to
   const { data: analysis } = await admin.from('face_scans').select('scan_id').eq('scan_id', scan.scan_id);
   expect(analysis).toHaveLength(1);
 });
+
+test('an analyze address opened from outside the app uploads nothing and offers a retry', async ({
+  page,
+  signedInUser,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+  const foreign = encodeURIComponent('http://127.0.0.1:54321/pictures/selfie-front.png');
+  await page.goto(`/upload/analyze?frontURI=${foreign}&sideURI=${foreign}`);
+  await expect(onShow(page, 'Try again')).toBeVisible();
+  await expect(page.getByText('Analyzing')).toHaveCount(0);
+  expect(dialogs.join('\n')).toContain('Your scan could not be started');
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  await shot(page, '8-analyze-refused');
+  const { data: scans } = await serviceClient()
+    .from('scans')
+    .select('scan_id')
+    .eq('user_id', signedInUser.userId);
+  expect(scans).toEqual([]);
+});

@@ -34,7 +34,11 @@ function Submission({ frontURI, sideURI }: { frontURI: string; sideURI: string }
       {failed ? (
         <View style={styles.failure}>
           <GradientButton text="Try again" onPress={retry} />
-          <Pressable accessibilityRole="button" onPress={() => router.back()} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/home/scan'))}
+            hitSlop={10}
+          >
             <Text style={styles.back}>Go back</Text>
           </Pressable>
         </View>
