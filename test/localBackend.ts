@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { supabase } from '@/data/supabase';
+import type { ScanRow } from '@/data/types';
 
 // The backend that the Jest run started (test/globalSetup.js); the app's own client already points at it.
 const url = () => process.env.EXPO_PUBLIC_LOCAL_SUPABASE_URL!;
@@ -41,3 +42,33 @@ export const TINY_PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4AWM4saDpPwAHCALq/Nz6ggAAAABJRU5ErkJggg=='),
   (c) => c.charCodeAt(0),
 );
+
+/** A new user's scan with both selfies stored, as the submission leaves it just before the analysis starts. */
+export async function storedScan() {
+  const { userId } = await signInAsNewUser();
+  const { data: scan, error } = await supabase
+    .from('scans')
+    .insert({ user_id: userId, type: 'face' })
+    .select()
+    .single();
+  if (error) throw error;
+  const { data: images, error: imagesError } = await supabase
+    .from('images')
+    .insert([
+      { user_id: userId, scan_id: scan.scan_id, type: 'face_front' },
+      { user_id: userId, scan_id: scan.scan_id, type: 'face_side' },
+    ])
+    .select();
+  if (imagesError) throw imagesError;
+  const [front, side] = ['face_front', 'face_side'].map((type) => {
+    const image = images!.find((row) => row.type === type)!;
+    return `${userId}/${scan.scan_id}/${type.slice(5)}_${image.image_id}.png`;
+  });
+  for (const path of [front, side]) {
+    const upload = await supabase.storage
+      .from('scan_photos')
+      .upload(path, TINY_PNG, { contentType: 'image/png' });
+    if (upload.error) throw upload.error;
+  }
+  return { userId, scan: scan as ScanRow, scanId: scan.scan_id as string, front, side };
+}

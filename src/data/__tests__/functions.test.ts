@@ -1,37 +1,10 @@
-import { TINY_PNG, anotherClient, signInAsNewUser } from '../../../test/localBackend';
+import { TINY_PNG, anotherClient, signInAsNewUser, storedScan } from '../../../test/localBackend';
 import { postFaceEdge, postStartYaaTenGenerate } from '../functions';
 import { getImageSignedURL } from '../signedUrls';
 import { supabase } from '../supabase';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
-
-/** A scan with both selfies stored, as the submission leaves it before it calls the analysis. */
-async function storedScan() {
-  const { userId } = await signInAsNewUser();
-  const { data: scan } = await supabase
-    .from('scans')
-    .insert({ user_id: userId, type: 'face' })
-    .select()
-    .single();
-  const { data: images } = await supabase
-    .from('images')
-    .insert([
-      { user_id: userId, scan_id: scan.scan_id, type: 'face_front' },
-      { user_id: userId, scan_id: scan.scan_id, type: 'face_side' },
-    ])
-    .select();
-  const [front, side] = images!.map(
-    (image) => `${userId}/${scan.scan_id}/${image.type.slice(5)}_${image.image_id}.png`,
-  );
-  for (const path of [front, side]) {
-    const { error } = await supabase.storage
-      .from('scan_photos')
-      .upload(path, TINY_PNG, { contentType: 'image/png' });
-    if (error) throw error;
-  }
-  return { scanId: scan.scan_id as string, front, side };
-}
 
 describe('server-function client', () => {
   it('starts the analysis of an own scan and returns the reply', async () => {

@@ -2,41 +2,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { postFaceEdge } from '@/data/functions';
 import { supabase } from '@/data/supabase';
-import type { ScanRow } from '@/data/types';
 import { latestFaceScanAtom, latestScanAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';
 
-import { TINY_PNG, signInAsNewUser } from '../../../../test/localBackend';
+import { storedScan } from '../../../../test/localBackend';
 import { renderWithProviders } from '../../../../test/render';
 import { InProgressCard } from '../InProgressCard';
-
-/** A scan with both selfies stored, as the submission leaves it just before the analysis starts. */
-async function storedScan() {
-  const { userId } = await signInAsNewUser();
-  const { data: scan, error } = await supabase
-    .from('scans')
-    .insert({ user_id: userId, type: 'face' })
-    .select()
-    .single();
-  if (error) throw error;
-  const { data: images } = await supabase
-    .from('images')
-    .insert([
-      { user_id: userId, scan_id: scan.scan_id, type: 'face_front' },
-      { user_id: userId, scan_id: scan.scan_id, type: 'face_side' },
-    ])
-    .select();
-  const paths = images!.map(
-    (image) => `${userId}/${scan.scan_id}/${image.type.slice(5)}_${image.image_id}.png`,
-  );
-  for (const path of paths) {
-    const upload = await supabase.storage
-      .from('scan_photos')
-      .upload(path, TINY_PNG, { contentType: 'image/png' });
-    if (upload.error) throw upload.error;
-  }
-  return { scan: scan as ScanRow, front: paths[0], side: paths[1] };
-}
 
 let log: jest.SpyInstance;
 beforeEach(() => {
