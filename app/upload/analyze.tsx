@@ -8,13 +8,12 @@ import { Screen } from '@/components/Screen';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { useFaceScanSubmission } from '@/hooks/useFaceScanSubmission';
 import { moderateScale } from '@/lib/scale';
-
-const text = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { paramText } from '@/lib/routeParams';
 
 export default function Analyze() {
   const params = useLocalSearchParams<{ frontURI?: string; sideURI?: string }>();
-  const frontURI = text(params.frontURI);
-  const sideURI = text(params.sideURI);
+  const frontURI = paramText(params.frontURI);
+  const sideURI = paramText(params.sideURI);
   if (!frontURI || !sideURI) throw new Error('No value passed to analyze screen for front or side URI!');
   return <Submission frontURI={frontURI} sideURI={sideURI} />;
 }

@@ -4,12 +4,11 @@ import { FaceScanCapture } from '@/components/capture/FaceScanCapture';
 import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { mixpanel } from '@/services/analytics';
-
-const text = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { paramText } from '@/lib/routeParams';
 
 export default function UploadSide() {
   const router = useRouter();
-  const frontURI = text(useLocalSearchParams<{ frontURI?: string }>().frontURI);
+  const frontURI = paramText(useLocalSearchParams<{ frontURI?: string }>().frontURI);
   if (!frontURI) throw new Error('front URI image not defined!');
   return (
     <FaceScanCapture
