@@ -89,7 +89,9 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
       baseUrl: '',
     };
 
-    const server = http.createServer();
+    // Keep idle connections well past a client's own reuse window: a client whose event loop stalls (a busy
+    // test worker, a phone waking up) would otherwise send on a socket the server has just closed.
+    const server = http.createServer({ keepAliveTimeout: 65_000, headersTimeout: 66_000 });
     const realtime = new Realtime(ctx);
     await realtime.start();
     await new Promise<void>((resolve, reject) => {
