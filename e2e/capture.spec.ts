@@ -116,6 +116,13 @@ test('a signed-in user takes both selfies and submits them; the analysis runs to
     .toEqual({ scan_status: 'COMPLETE' });
   const { data: analysis } = await admin.from('face_scans').select('scan_id').eq('scan_id', scan.scan_id);
   expect(analysis).toHaveLength(1);
+
+  // The browser's back button leads to the capture screens, not into the submission again.
+  await page.goBack();
+  await expect(onShow(page, 'Upload a side selfie')).toBeVisible();
+  expect(page.url()).not.toContain('/upload/analyze');
+  const { data: after } = await admin.from('scans').select('scan_id').eq('user_id', signedInUser.userId);
+  expect(after).toHaveLength(1);
 });
 
 test('an analyze address opened from outside the app uploads nothing and offers a retry', async ({
