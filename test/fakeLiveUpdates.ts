@@ -12,6 +12,8 @@ export type FakeChannel = {
   removed: boolean;
   /** Delivers an UPDATE of the row, as the backend's realtime would. */
   update(row: object): void;
+  /** Delivers one more UPDATE after the removal, as a channel does until its leave is confirmed. */
+  lateUpdate(row: object): void;
 };
 
 /** Channels that never touch the network: each registered callback can be fed UPDATE payloads. */
@@ -34,6 +36,9 @@ export function fakeChannels() {
       },
       update(row: object) {
         if (fake.removed) throw new Error(`${name} was removed`);
+        fake.lateUpdate(row);
+      },
+      lateUpdate(row: object) {
         act(() => listener?.({ eventType: 'UPDATE', schema: 'public', table: 'scans', new: row, old: {} }));
       },
     };

@@ -84,6 +84,8 @@ export function useScanProgress(scan: ScanRow) {
         'postgres_changes',
         { event: 'UPDATE', schema: 'public', table: 'scans', filter: `scan_id=eq.${scanId}` },
         (payload: RealtimePostgresUpdatePayload<ScanRow>) => {
+          // A channel being left still delivers until the backend confirms the leave.
+          if (!mounted) return;
           const row = payload.new;
           setProgress(shownProgress(row.scan_progress));
           if (row.scan_progress === 100 && row.scan_status === ScanStatusEnum.COMPLETE) finish(row);

@@ -308,4 +308,17 @@ describe('two progress cards', () => {
     expect(appState.live()).toEqual([]);
     expect(jest.getTimerCount()).toBe(timers - 2);
   });
+
+  it('a card that went away ignores what its channel still delivers', () => {
+    const feed = [new Card(SCAN_CARD_TYPE.BEGIN_NEW_SCAN), new Card(SCAN_CARD_TYPE.DISCORD)];
+    appStore.set(scanEntriesAtom, feed);
+    const refresh = readers();
+    mount().unmount();
+    const timers = jest.getTimerCount();
+    realtime.channels[0].lateUpdate(scanRow({ scan_progress: 100, scan_status: 'COMPLETE' }));
+    realtime.channels[0].lateUpdate(scanRow({ scan_status: 'FAILED' }));
+    expect(jest.getTimerCount()).toBe(timers);
+    expect(refresh.faceScan).not.toHaveBeenCalled();
+    expect(appStore.get(scanEntriesAtom)).toBe(feed);
+  });
 });

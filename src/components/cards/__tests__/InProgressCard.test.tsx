@@ -47,3 +47,20 @@ it('follows the backend analysis live to "View Results" and refreshes the latest
   view.unmount();
   await waitFor(() => expect(supabase.getChannels()).toEqual([]), { timeout: 10_000 });
 });
+
+it('drawn again for the same scan right after it went away, still follows the analysis', async () => {
+  const { scan, front, side } = await storedScan();
+  const first = renderWithProviders(<InProgressCard source="file:///front.png" item={scan} />);
+  await waitFor(() => expect(log).toHaveBeenCalledWith('status is "SUBSCRIBED"'), { timeout: 10_000 });
+  first.unmount();
+  log.mockClear();
+  const again = renderWithProviders(<InProgressCard source="file:///front.png" item={scan} />);
+  await waitFor(() => expect(log).toHaveBeenCalledWith('status is "SUBSCRIBED"'), { timeout: 10_000 });
+
+  const results = screen.findByText('View Results', {}, { timeout: 20_000 });
+  await postFaceEdge(scan.scan_id, front, side);
+  expect(await results).toBeTruthy();
+
+  again.unmount();
+  await waitFor(() => expect(supabase.getChannels()).toEqual([]), { timeout: 10_000 });
+});
