@@ -125,17 +125,21 @@ test('a signed-in user takes both selfies and submits them; the analysis runs to
   expect(after).toHaveLength(1);
 });
 
-test('an analyze address opened from outside the app uploads nothing and offers a retry', async ({
+test('an analyze address opened from outside the app is refused: nothing loaded, nothing uploaded', async ({
   page,
   signedInUser,
 }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
-  const foreign = encodeURIComponent('http://127.0.0.1:54321/pictures/selfie-front.png');
+  const requested: string[] = [];
+  page.on('request', (request) => void requested.push(request.url()));
+  const foreign = encodeURIComponent('http://127.0.0.1:9/outside-picture.png');
   await page.goto(`/upload/analyze?frontURI=${foreign}&sideURI=${foreign}`);
-  await expect(onShow(page, 'Try again')).toBeVisible();
+  await expect(onShow(page, 'Go back')).toBeVisible();
+  await expect(page.getByText('Try again')).toHaveCount(0);
   await expect(page.getByText('Analyzing')).toHaveCount(0);
-  expect(dialogs.join('\n')).toContain('Your scan could not be started');
+  expect(dialogs.join('\n')).toContain('These pictures cannot be used');
+  expect(requested.filter((url) => url.includes('outside-picture'))).toEqual([]);
   await expect(page.locator('#app-splash')).toHaveCount(0);
   await shot(page, '8-analyze-refused');
   const { data: scans } = await serviceClient()

@@ -8,6 +8,7 @@ import { Screen } from '@/components/Screen';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { useFaceScanSubmission } from '@/hooks/useFaceScanSubmission';
 import { moderateScale } from '@/lib/scale';
+import { isOwnPicture } from '@/lib/ownPictures';
 import { paramText } from '@/lib/routeParams';
 
 export default function Analyze() {
@@ -20,7 +21,7 @@ export default function Analyze() {
 
 function Submission({ frontURI, sideURI }: { frontURI: string; sideURI: string }) {
   const router = useRouter();
-  const { analyzing, failed, retry } = useFaceScanSubmission(frontURI, sideURI);
+  const { analyzing, failure, retry } = useFaceScanSubmission(frontURI, sideURI);
   return (
     <Screen testID="analyze-screen">
       <LoadingModal
@@ -28,11 +29,12 @@ function Submission({ frontURI, sideURI }: { frontURI: string; sideURI: string }
         message="Analyzing"
         subtitle="Don't close the app. This may take ~2 min."
       />
-      <Image source={frontURI} contentFit="cover" style={styles.picture} />
-      <Image source={sideURI} contentFit="cover" style={styles.picture} />
-      {failed ? (
+      {/* An address from outside the app is not even loaded. */}
+      {isOwnPicture(frontURI) ? <Image source={frontURI} contentFit="cover" style={styles.picture} /> : null}
+      {isOwnPicture(sideURI) ? <Image source={sideURI} contentFit="cover" style={styles.picture} /> : null}
+      {failure ? (
         <View style={styles.failure}>
-          <GradientButton text="Try again" onPress={retry} />
+          {failure === 'error' ? <GradientButton text="Try again" onPress={retry} /> : null}
           <Pressable
             accessibilityRole="button"
             onPress={() => (router.canGoBack() ? router.back() : router.replace('/home/scan'))}

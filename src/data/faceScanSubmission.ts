@@ -25,17 +25,19 @@ async function allSettledOrThrow<T>(tasks: Promise<T>[]): Promise<T[]> {
   return results.map((result) => (result as PromiseFulfilledResult<T>).value);
 }
 
-/** Removes what a failed attempt wrote, so the feed never lists a scan that no analysis will finish. */
+/**
+ * Removes what a failed attempt wrote. The pictures rows go first: should the connection drop midway, a scan
+ * without them is simply not listed, while rows left without their pictures would break the feed. The scan
+ * row goes last, as the storage lets a user delete a scan's pictures only while the scan exists.
+ */
 async function removeAttempt(scanId: string, paths: string[]) {
+  const images = await supabase.from('images').delete().eq('scan_id', scanId);
+  if (images.error)
+    logger.error(`Could not remove the images rows of scan ${scanId}: ${images.error.message}`);
   if (paths.length > 0) {
     const { error } = await supabase.storage.from(SCAN_PHOTOS_BUCKET).remove(paths);
     if (error) logger.error(`Could not remove the pictures of scan ${scanId}: ${error.message}`);
   }
-  // Deleting the scan takes its images rows with it; they are deleted first all the same, for backends
-  // that do not cascade.
-  const images = await supabase.from('images').delete().eq('scan_id', scanId);
-  if (images.error)
-    logger.error(`Could not remove the images rows of scan ${scanId}: ${images.error.message}`);
   const scan = await supabase.from('scans').delete().eq('scan_id', scanId);
   if (scan.error) logger.error(`Could not remove scan ${scanId}: ${scan.error.message}`);
 }

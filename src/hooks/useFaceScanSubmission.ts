@@ -5,6 +5,7 @@ import { errorText } from '@/data/errors';
 import { submitFaceScan } from '@/data/faceScanSubmission';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
+import { ForeignPictureError } from '@/lib/ownPictures';
 import { showAlert } from '@/services/alert';
 
 // One attempt per pair of pictures in this run: a second render or a remount of the screen joins the
@@ -17,21 +18,24 @@ function attemptFor(frontURI: string, sideURI: string): Promise<ScanRow> {
   if (!attempt) {
     attempt = submitFaceScan(frontURI, sideURI);
     attempts.set(key, attempt);
-    attempt.catch(() => attempts.delete(key));
+    attempt.catch((error: unknown) => {
+      attempts.delete(key);
+      logger.error(`start scan process failed: ${errorText(error)}`);
+    });
   }
   return attempt;
 }
+
+/** "error": the scan could not be started, try again; "refused": these pictures are not the app's own. */
+export type SubmissionFailure = 'error' | 'refused';
+
+type Outcome = { frontURI: string; sideURI: string; round: number; failure: SubmissionFailure | null };
 
 /** Submits the scan when the screen opens; on success returns to the home frame already open. */
 export function useFaceScanSubmission(frontURI: string, sideURI: string) {
   const [round, setRound] = useState(0);
   // The outcome of which attempt: a new pair of pictures or a retry is analysing until its own outcome.
-  const [outcome, setOutcome] = useState<{
-    frontURI: string;
-    sideURI: string;
-    round: number;
-    failed: boolean;
-  }>();
+  const [outcome, setOutcome] = useState<Outcome>();
   const settled = outcome?.frontURI === frontURI && outcome.sideURI === sideURI && outcome.round === round;
 
   useEffect(() => {
@@ -39,15 +43,19 @@ export function useFaceScanSubmission(frontURI: string, sideURI: string) {
     attemptFor(frontURI, sideURI).then(
       () => {
         if (!current) return;
-        setOutcome({ frontURI, sideURI, round, failed: false });
+        setOutcome({ frontURI, sideURI, round, failure: null });
         // A push would stack a second home frame; go back to the one below instead.
         router.dismissTo('/home/scan');
       },
       (error: unknown) => {
-        logger.error(`start scan process failed: ${errorText(error)}`);
         if (!current) return;
-        setOutcome({ frontURI, sideURI, round, failed: true });
-        showAlert('Your scan could not be started', 'Please check your connection and try again.');
+        const refused = error instanceof ForeignPictureError;
+        setOutcome({ frontURI, sideURI, round, failure: refused ? 'refused' : 'error' });
+        if (refused) {
+          showAlert('These pictures cannot be used', 'Take or choose your selfies in the app.');
+        } else {
+          showAlert('Your scan could not be started', 'Please check your connection and try again.');
+        }
       },
     );
     return () => {
@@ -57,7 +65,7 @@ export function useFaceScanSubmission(frontURI: string, sideURI: string) {
 
   return {
     analyzing: !settled,
-    failed: settled && outcome.failed,
+    failure: settled ? outcome.failure : null,
     retry: () => setRound((value) => value + 1),
   };
 }

@@ -6,10 +6,18 @@ export function rememberOwnPicture(uri: string, contentType: string): void {
   own.set(uri, contentType);
 }
 
-/** The content type of a picture this app took or picked; throws for any other address. */
+/** An address that did not come from this app's camera or photo library. */
+export class ForeignPictureError extends Error {
+  constructor() {
+    super('Refusing a picture that was not taken or picked in this app');
+    this.name = 'ForeignPictureError';
+  }
+}
+
+/** The content type of a picture this app took or picked; throws ForeignPictureError for any other address. */
 export function ownPictureType(uri: string): string {
   const type = own.get(uri);
-  if (type === undefined) throw new Error('Refusing a picture that was not taken or picked in this app');
+  if (type === undefined) throw new ForeignPictureError();
   return type;
 }
 

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import * as submission from '@/data/faceScanSubmission';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
+import { ForeignPictureError } from '@/lib/ownPictures';
 import * as alert from '@/services/alert';
 
 import { fakeSession, renderApp } from '../renderApp';
@@ -84,5 +85,31 @@ describe('the analyze screen', () => {
     await act(async () => {});
     expect(submit).toHaveBeenCalledTimes(2);
     expect(app.getPathname()).toBe('/home/scan');
+  });
+
+  it('refuses pictures from outside the app without offering a retry that cannot work', async () => {
+    submit.mockRejectedValueOnce(new ForeignPictureError());
+    renderApp(analyzeUrl(pair()), { session: fakeSession });
+    expect(await screen.findByText('Go back')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByText('Analyzing')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith(
+      'These pictures cannot be used',
+      'Take or choose your selfies in the app.',
+    );
+  });
+
+  it('logs a failure once, however many times the screen joined the attempt', async () => {
+    let fail!: (error: Error) => void;
+    submit.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    const pictures = pair();
+    renderApp(analyzeUrl(pictures), { session: fakeSession }).unmount();
+    renderApp(analyzeUrl(pictures), { session: fakeSession });
+    await act(async () => fail(new Error('boom')));
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(
+      errorLog.mock.calls.filter(([line]) => String(line).startsWith('start scan process failed')),
+    ).toEqual([['start scan process failed: boom']]);
   });
 });

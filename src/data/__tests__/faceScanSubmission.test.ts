@@ -177,4 +177,17 @@ describe('a face scan submission', () => {
     await supabase.auth.signOut();
     await expect(submitFaceScan(capture(), capture())).rejects.toThrow('user should be logged out');
   });
+
+  it('removes the pictures rows before the pictures, so a dropped connection never leaves rows without pictures', async () => {
+    await signInAsNewUser();
+    jest.spyOn(functions, 'postFaceEdge').mockImplementationOnce(boom);
+    const from = jest.spyOn(supabase, 'from');
+    const remove = jest.spyOn(Object.getPrototypeOf(supabase.storage.from('scan_photos')), 'remove');
+    await expect(submitFaceScan(capture(), capture())).rejects.toThrow('boom');
+    expect(from.mock.calls.slice(-2)).toEqual([['images'], ['scans']]);
+    const [imagesDelete, scanDelete] = from.mock.invocationCallOrder.slice(-2);
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(imagesDelete).toBeLessThan(remove.mock.invocationCallOrder[0]);
+    expect(remove.mock.invocationCallOrder[0]).toBeLessThan(scanDelete);
+  });
 });
