@@ -139,7 +139,7 @@ test('an analyze address opened from outside the app is refused: nothing loaded,
   await expect(page.getByText('Try again')).toHaveCount(0);
   await expect(page.getByText('Analyzing')).toHaveCount(0);
   expect(dialogs.join('\n')).toContain('These pictures cannot be used');
-  expect(requested.filter((url) => url.includes('outside-picture'))).toEqual([]);
+  expect(requested.filter((url) => url.startsWith('http://127.0.0.1:9/'))).toEqual([]);
   await expect(page.locator('#app-splash')).toHaveCount(0);
   await shot(page, '8-analyze-refused');
   const { data: scans } = await serviceClient()
