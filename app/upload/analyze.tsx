@@ -34,7 +34,11 @@ function Submission({ frontURI, sideURI }: { frontURI: string; sideURI: string }
       {isOwnPicture(sideURI) ? <Image source={sideURI} contentFit="cover" style={styles.picture} /> : null}
       {failure ? (
         <View style={styles.failure}>
-          {failure === 'error' ? <GradientButton text="Try again" onPress={retry} /> : null}
+          {failure === 'error' ? (
+            <GradientButton text="Try again" onPress={retry} />
+          ) : (
+            <Text style={styles.notice}>These pictures cannot be used</Text>
+          )}
           <Pressable
             accessibilityRole="button"
             onPress={() => (router.canGoBack() ? router.back() : router.replace('/home/scan'))}
@@ -58,5 +62,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 18,
   },
+  notice: { color: '#dedede', fontFamily: 'Sans-Medium', fontSize: moderateScale(17), textAlign: 'center' },
   back: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
 });
