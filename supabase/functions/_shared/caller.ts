@@ -16,3 +16,14 @@ export function must<T>(what: string, result: { data: T; error: { message: strin
   if (result.error) throw new Error(`${what}: ${result.error.message}`);
   return result.data;
 }
+
+/** The bytes of a stored object; a missing one is the caller's 404. */
+export async function downloadObject(
+  client: SupabaseClient,
+  bucket: string,
+  path: string,
+): Promise<Uint8Array> {
+  const { data, error } = await client.storage.from(bucket).download(path);
+  if (error || !data) throw new FunctionError(404, `No picture at ${path}`);
+  return new Uint8Array(await data.arrayBuffer());
+}

@@ -1,9 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { stepTypesOf } from '../_shared/advice.ts';
-import { must, signedInUser } from '../_shared/caller.ts';
+import { downloadObject, must, signedInUser } from '../_shared/caller.ts';
 import { analyseFace } from '../_shared/face-analysis.ts';
 import {
   FunctionError,
+  UUID,
   errorResponse,
   guardMethod,
   json,
@@ -26,7 +27,6 @@ export interface FaceEdgeDeps {
   background: Background;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PROGRESS_STEPS = [20, 35, 50, 65, 80, 95];
 /** Progress written when the analysis is accepted; a scan still at 0 never had one started. */
 export const STARTED_PROGRESS = 5;
@@ -35,12 +35,6 @@ function objectPath(v: unknown, field: string): string {
   if (typeof v !== 'string' || v.length === 0 || v.length > 512)
     throw new FunctionError(400, `${field} must be an object path`);
   return v;
-}
-
-async function download(client: SupabaseClient, path: string): Promise<Uint8Array> {
-  const { data, error } = await client.storage.from('scan_photos').download(path);
-  if (error || !data) throw new FunctionError(404, `No picture at ${path}`);
-  return new Uint8Array(await data.arrayBuffer());
 }
 
 /**
@@ -141,7 +135,10 @@ export function createPostFaceEdge({ client, settings, background }: FaceEdgeDep
       if (!image1.startsWith(`${folder}front_`) || !image2.startsWith(`${folder}side_`)) {
         throw new FunctionError(403, "image1 and image2 must be this scan's front and side pictures");
       }
-      const [front, side] = await Promise.all([download(client, image1), download(client, image2)]);
+      const [front, side] = await Promise.all([
+        downloadObject(client, 'scan_photos', image1),
+        downloadObject(client, 'scan_photos', image2),
+      ]);
       const claimed = must(
         'starting the analysis',
         await client

@@ -1,8 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { must, signedInUser } from '../_shared/caller.ts';
+import { downloadObject, must, signedInUser } from '../_shared/caller.ts';
 import { glowUp } from '../_shared/generation.ts';
 import {
   FunctionError,
+  UUID,
   errorResponse,
   guardMethod,
   json,
@@ -23,7 +24,6 @@ export interface YaaTenDeps {
   background: Background;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** The five selfies, in the order the app sends them. */
 const SELFIES = ['front.png', 'front2.png', 'tiltedLeft.png', 'tiltedRight.png', 'side.png'];
 const BUCKET = 'yaa_ten_image';
@@ -114,13 +114,7 @@ export function createPostStartYaaTen({ client, settings, background }: YaaTenDe
       if (card.generation_status !== 'IN_PROGRESS' || card.progress !== 0) {
         throw new FunctionError(409, 'The generation must be IN_PROGRESS and not yet started');
       }
-      const selfies = await Promise.all(
-        expected.map(async (p) => {
-          const { data, error } = await client.storage.from(BUCKET).download(p);
-          if (error || !data) throw new FunctionError(404, `No picture at ${p}`);
-          return new Uint8Array(await data.arrayBuffer());
-        }),
-      );
+      const selfies = await Promise.all(expected.map((p) => downloadObject(client, BUCKET, p)));
       const claimed = must(
         'starting the generation',
         await client
