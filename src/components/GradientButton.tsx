@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
 import { moderateScale } from '@/lib/scale';
@@ -9,26 +9,40 @@ const WIDTH = 0.9 * windowWidth;
 // The picture's own height-to-width ratio.
 const HEIGHT = 0.201 * WIDTH;
 
-type Props = { onPress: () => void; text: string; containerStyle?: StyleProp<ViewStyle> };
+type PillProps = {
+  onPress: () => void;
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
 
-/** The main button: a gradient pill with its label centred on it. */
-export function GradientButton({ onPress, text, containerStyle }: Props) {
+/** The gradient-button picture with its label centred on it; plays nothing of its own. */
+export function GradientPill({ onPress, text, style, textStyle }: PillProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={[styles.container, containerStyle]}
-      onPress={() => {
-        heavyHaptic();
-        onPress();
-      }}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={text} style={style} onPress={onPress}>
       <Image
         source={require('../../assets/images/gradientButtonBackground.png')}
         contentFit="contain"
         style={StyleSheet.absoluteFill}
       />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, textStyle]}>{text}</Text>
     </Pressable>
+  );
+}
+
+type Props = { onPress: () => void; text: string; containerStyle?: StyleProp<ViewStyle> };
+
+/** The main button: a gradient pill with its label centred on it. */
+export function GradientButton({ onPress, text, containerStyle }: Props) {
+  return (
+    <GradientPill
+      text={text}
+      style={[styles.container, containerStyle]}
+      onPress={() => {
+        heavyHaptic();
+        onPress();
+      }}
+    />
   );
 }
 

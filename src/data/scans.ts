@@ -47,20 +47,26 @@ async function addSignedURLsToScans(rows: JoinedScan[], userId: string): Promise
   return shown as ScanWithImages[];
 }
 
+const JOINED_READ_ERROR = 'Error getting joined scan with image rows from DB: ';
+
+/** The rows of a read; a backend error, or a reply without data, fails with the read's prefix. */
+function rowsOf<T>({ data, error }: { data: unknown; error: unknown }, prefix: string): T[] {
+  if (error) throw new Error(prefix + errorText(error));
+  if (!data) throw new Error(prefix);
+  return data as T[];
+}
+
 /** The user's scans that are done or running, newest first, each with its signed front picture. */
 export async function getScansFromDB(): Promise<ScanWithImages[]> {
   const userId = await getUserID();
-  const { data, error } = await supabase
+  const result = await supabase
     .from('scans')
     .select(WITH_IMAGES)
     .eq('user_id', userId)
     .neq('scan_status', 'FAILED')
     .or('scan_status.eq.COMPLETE,scan_status.eq.IN_PROGRESS')
     .order('created_at', { ascending: false });
-  const prefix = 'Error getting joined scan with image rows from DB: ';
-  if (error) throw new Error(prefix + errorText(error));
-  if (!data) throw new Error(prefix);
-  return addSignedURLsToScans(data as JoinedScan[], userId);
+  return addSignedURLsToScans(rowsOf<JoinedScan>(result, JOINED_READ_ERROR), userId);
 }
 
 export async function createScanInDB(): Promise<ScanRow> {
@@ -73,51 +79,41 @@ export async function createScanInDB(): Promise<ScanRow> {
 
 export async function getSingleFaceScanFromDB(scan_id: string): Promise<FaceScanRow | undefined> {
   await getUserID();
-  const { data, error } = await supabase.from('face_scans').select('*').eq('scan_id', scan_id);
-  const prefix = 'Error getting joined scan with image rows from DB: ';
-  if (error) throw new Error(prefix + errorText(error));
-  if (!data) throw new Error(prefix);
-  return (data as FaceScanRow[])[0];
+  const result = await supabase.from('face_scans').select('*').eq('scan_id', scan_id);
+  return rowsOf<FaceScanRow>(result, JOINED_READ_ERROR)[0];
 }
 
 export async function getSingleScanFromDB(scan_id: string): Promise<ScanRow | undefined> {
   await getUserID();
-  const { data, error } = await supabase.from('scans').select('*').eq('scan_id', scan_id);
-  const prefix = 'Error getting face scan rows from DB: ';
-  if (error) throw new Error(prefix + errorText(error));
-  if (!data) throw new Error(prefix);
-  return (data as ScanRow[])[0];
+  const result = await supabase.from('scans').select('*').eq('scan_id', scan_id);
+  return rowsOf<ScanRow>(result, 'Error getting face scan rows from DB: ')[0];
 }
 
 /** The user's newest finished scan with its signed front picture, or null. */
 export async function getLatestSingleScanFromDB(): Promise<ScanWithImages | null> {
   const userId = await getUserID();
-  const { data, error } = await supabase
+  const result = await supabase
     .from('scans')
     .select(WITH_IMAGES)
     .eq('user_id', userId)
     .eq('scan_status', 'COMPLETE')
     .order('created_at', { ascending: false })
     .limit(1);
-  const prefix = 'Error getting face scan row from DB: ';
-  if (error) throw new Error(prefix + errorText(error));
-  if (!data) throw new Error(prefix);
-  return (await addSignedURLsToScans(data as JoinedScan[], userId))[0] ?? null;
+  const rows = rowsOf<JoinedScan>(result, 'Error getting face scan row from DB: ');
+  return (await addSignedURLsToScans(rows, userId))[0] ?? null;
 }
 
 /** That scan with its signed front picture when it is the user's and finished, else null. */
 export async function getSingleScansWithImageFromDB(scan_id: string): Promise<ScanWithImages | null> {
   const userId = await getUserID();
-  const { data, error } = await supabase
+  const result = await supabase
     .from('scans')
     .select(WITH_IMAGES)
     .eq('user_id', userId)
     .eq('scan_id', scan_id)
     .eq('scan_status', 'COMPLETE');
-  const prefix = 'Error getting joined scan with image rows from DB: ';
-  if (error) throw new Error(prefix + errorText(error));
-  if (!data) throw new Error(prefix);
-  return (await addSignedURLsToScans(data as JoinedScan[], userId))[0] ?? null;
+  const rows = rowsOf<JoinedScan>(result, JOINED_READ_ERROR);
+  return (await addSignedURLsToScans(rows, userId))[0] ?? null;
 }
 
 export const createScanCardsFromScans = (rows: readonly ScanWithImages[]) =>

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { GradientPill } from '@/components/GradientButton';
 import { CARD_HEIGHT, CARD_WIDTH } from '@/constants/layout';
 import { cardStyle } from '@/constants/styles';
 import { moderateScale } from '@/lib/scale';
@@ -37,19 +38,12 @@ type ButtonProps = { text: string; onPress: () => void };
 /** The gradient-button picture with its label, sized for a feed card. */
 export function CardButton({ text, onPress }: ButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      style={[cardStyle.gradientButton, styles.button]}
+    <GradientPill
+      text={text}
       onPress={onPress}
-    >
-      <Image
-        source={require('../../../assets/images/gradientButtonBackground.png')}
-        contentFit="contain"
-        style={StyleSheet.absoluteFill}
-      />
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+      style={[cardStyle.gradientButton, styles.button]}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
