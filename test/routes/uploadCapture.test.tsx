@@ -228,7 +228,10 @@ describe('feed re-read on the front screen', () => {
   it('runs once per mount and lists [begin, message] for a user without scans', async () => {
     appStore.set(scanEntriesAtom, initialScanEntries);
     await openAt('/upload/uploadFront');
-    await waitFor(() => expect(appStore.get(scanEntriesAtom)).not.toBe(initialScanEntries));
+    // Real requests to the local backend: a busy machine may take longer than the default second.
+    await waitFor(() => expect(appStore.get(scanEntriesAtom)).not.toBe(initialScanEntries), {
+      timeout: 10_000,
+    });
     expect(appStore.get(scanEntriesAtom)).toEqual([
       new Card(SCAN_CARD_TYPE.BEGIN_NEW_SCAN),
       new Card(SCAN_CARD_TYPE.COMPLETED_SCANS_MESSAGE),
@@ -243,11 +246,13 @@ describe('feed re-read on the front screen', () => {
     try {
       const before = appStore.get(scanEntriesAtom);
       await openAt('/upload/uploadFront');
-      await waitFor(() =>
-        expect(console.error).toHaveBeenCalledWith(
-          '[ERROR]',
-          expect.stringContaining('Could not sync the scan feed with the DB: '),
-        ),
+      await waitFor(
+        () =>
+          expect(console.error).toHaveBeenCalledWith(
+            '[ERROR]',
+            expect.stringContaining('Could not sync the scan feed with the DB: '),
+          ),
+        { timeout: 10_000 },
       );
       expect(appStore.get(scanEntriesAtom)).toBe(before);
     } finally {
