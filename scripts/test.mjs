@@ -118,6 +118,10 @@ results.push(
     hasBackendTests
       ? run('backend-postgres', 'npm', ['run', '--silent', 'test:backend:pg'], { count: countNode })
       : null,
+    // The functions' hosted entry points, type-checked and served by Deno, against a backend of their own.
+    hasBackendTests
+      ? run('functions-deno', 'npm', ['run', '--silent', 'test:functions-deno'], { count: countNode })
+      : null,
   ])),
 );
 
