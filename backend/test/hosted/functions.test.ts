@@ -31,24 +31,29 @@ const ZONE = 'Pacific/Kiritimati'; // UTC+14: its day is often not the UTC day
 let backend: TestBackendProcess;
 let alice: SignedIn;
 let bob: SignedIn;
-const served = new Map<string, HostedFunction>();
+const running = new Map<string, HostedFunction>();
 let checked: { code: number | null; output: string };
+
+/** Serves one function under Deno for the tests of its block, with the settings a hosted runtime gives. */
+function served(name: string) {
+  before(async () => {
+    running.set(
+      name,
+      await serveFunction(name, {
+        SUPABASE_URL: backend.url,
+        SUPABASE_ANON_KEY: backend.anonKey,
+        SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey,
+        ANALYSIS_STEP_MS: '30',
+      }),
+    );
+  });
+  after(() => running.get(name)?.stop());
+}
 
 before(async () => {
   // Fills Deno's cache from the npm registry, so that serving them needs no download.
   checked = await checkEntryPoints(NAMES.map((n) => path.join(n, 'index.ts')));
   backend = await startTestBackend();
-  // The settings a hosted runtime gives every function.
-  const settings = {
-    SUPABASE_URL: backend.url,
-    SUPABASE_ANON_KEY: backend.anonKey,
-    SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey,
-    ANALYSIS_STEP_MS: '30',
-  };
-  const started = await Promise.allSettled(NAMES.map((n) => serveFunction(n, settings)));
-  for (const [i, s] of started.entries()) if (s.status === 'fulfilled') served.set(NAMES[i]!, s.value);
-  const failed = started.find((s) => s.status === 'rejected');
-  if (failed) throw failed.reason;
   alice = await signIn(backend, 'alice@example.com', 'Alice A');
   bob = await signIn(backend, 'bob@example.com', 'Bob B');
   must(await alice.client.from('users').insert({ user_id: alice.userId, gender: 'Male', timezone: ZONE }));
@@ -57,13 +62,12 @@ before(async () => {
 
 after(async () => {
   if (alice && bob) await closeRealtime(alice.client, bob.client);
-  await Promise.all([...served.values()].map((f) => f.stop()));
   await backend?.stop();
 });
 
 /** What the app's client sends: a POST of JSON to the function's address with the user's session token. */
 async function invoke(name: string, body: unknown, accessToken?: string) {
-  const fn = served.get(name);
+  const fn = running.get(name);
   assert.ok(fn, `${name} is served`);
   const res = await fetch(`${fn.url}/${name}`, {
     method: 'POST',
@@ -83,16 +87,21 @@ async function until<T>(name: string, what: string, probe: () => Promise<T | und
   try {
     return await waitFor(what, probe, 20_000);
   } catch (err) {
-    throw new Error(`${(err as Error).message}\n${name} under Deno logged:\n${served.get(name)?.log()}`);
+    throw new Error(`${(err as Error).message}\n${name} under Deno logged:\n${running.get(name)?.log()}`);
   }
 }
 
 test('every entry point type-checks with the functions’ deno.json', () => {
-  assert.deepEqual(NAMES, ['coach-chat', 'post-face-edge', 'post-start-yaa-ten']);
+  assert.deepEqual(
+    NAMES,
+    ['coach-chat', 'post-face-edge', 'post-start-yaa-ten'],
+    'each function has its road test below',
+  );
   assert.equal(checked.code, 0, checked.output);
 });
 
 describe('post-face-edge under Deno', () => {
+  served('post-face-edge');
   test('takes a scan from its stored pictures to COMPLETE with its face_scans row and the day’s steps', async () => {
     const scan = await submittedScan(alice, testPng(11), testPng(12));
     const answer = await invoke(
@@ -175,6 +184,7 @@ describe('post-face-edge under Deno', () => {
 });
 
 describe('post-start-yaa-ten under Deno', () => {
+  served('post-start-yaa-ten');
   // The app marks the generation started before it calls the function.
   async function startedGeneration(user: SignedIn) {
     const card = await capturedGeneration(user);
@@ -237,6 +247,7 @@ describe('post-start-yaa-ten under Deno', () => {
 });
 
 describe('coach-chat under Deno', () => {
+  served('coach-chat');
   const messages = [
     { role: 'system', content: 'You are a coach.' },
     { role: 'user', content: 'How do I fix my posture?' },
