@@ -97,7 +97,7 @@ const backendSettings = e2eBackend
       EXPO_PUBLIC_ENVIRONMENT: 'LOCAL',
       EXPO_PUBLIC_LOCAL_SUPABASE_URL: e2eBackend.url,
       EXPO_PUBLIC_LOCAL_SUPABASE_ANON_KEY: e2eBackend.anonKey,
-      EXPO_PUBLIC_STAGING_FUNCTIONS_URL: `${e2eBackend.url}/functions/v1`,
+      EXPO_PUBLIC_LOCAL_FUNCTIONS_URL: `${e2eBackend.url}/functions/v1`,
       EXPO_PUBLIC_PICTURE_BASE_URL: `${e2eBackend.url}/pictures/`,
       EXPO_PUBLIC_SHOP_BASE_URL: `${e2eBackend.url}/shop/`,
     }
@@ -117,6 +117,10 @@ results.push(
       : null,
     hasBackendTests
       ? run('backend-postgres', 'npm', ['run', '--silent', 'test:backend:pg'], { count: countNode })
+      : null,
+    // The functions' hosted entry points, type-checked and served by Deno, against a backend of their own.
+    hasBackendTests
+      ? run('functions-deno', 'npm', ['run', '--silent', 'test:functions-deno'], { count: countNode })
       : null,
   ])),
 );

@@ -8,9 +8,9 @@ import pngjs from 'pngjs';
 import { FACE_SHAPES, SHAPE_KEY, stepTypesOf } from '../../supabase/functions/_shared/advice.ts';
 import { dayKey } from '../../supabase/functions/_shared/routine.ts';
 import {
+  capturedGeneration,
   closeRealtime,
   must,
-  newGeneration,
   newClient,
   signIn,
   startTestBackend,
@@ -247,24 +247,7 @@ describe('post-face-edge', () => {
 });
 
 describe('post-start-yaa-ten', () => {
-  const NAMES = ['front', 'tiltedLeft', 'tiltedRight', 'front2', 'side'];
-  async function capturedCard(user: SignedIn) {
-    const card = await newGeneration(user);
-    const folder = `${user.userId}/${card.yaa_ten_card_id}`;
-    for (const [i, n] of NAMES.entries()) {
-      must(
-        await user.client.storage
-          .from('yaa_ten_image')
-          .upload(
-            `${folder}/${n}.png`,
-            new Blob([new Uint8Array(testPng(30 + i, 200, 260))], { type: 'image/png' }),
-            { upsert: true },
-          ),
-      );
-    }
-    const paths = ['front', 'front2', 'tiltedLeft', 'tiltedRight', 'side'].map((n) => `${folder}/${n}.png`);
-    return { id: card.yaa_ten_card_id as string, folder, paths };
-  }
+  const capturedCard = capturedGeneration;
   const start = (user: SignedIn, id: string) =>
     user.client
       .from('yaa_ten_cards')

@@ -69,14 +69,17 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
   };
 }
 
-export function newClient(backend: Backend, key = backend.anonKey): SupabaseClient {
+/** What a client needs of a backend: its address and public key (a backend in this process or another). */
+export type Reachable = Pick<Backend, 'url' | 'anonKey'>;
+
+export function newClient(backend: Reachable, key = backend.anonKey): SupabaseClient {
   return createClient(backend.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });
 }
 
-export async function idToken(backend: Backend, body: Record<string, unknown>): Promise<string> {
+export async function idToken(backend: Reachable, body: Record<string, unknown>): Promise<string> {
   const res = await fetch(`${backend.url}/auth/v1/local-google/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -94,7 +97,7 @@ export interface SignedIn {
 }
 
 /** Signs in through the local Google provider, the way the app does. */
-export async function signIn(backend: Backend, email: string, name = 'Test User'): Promise<SignedIn> {
+export async function signIn(backend: Reachable, email: string, name = 'Test User'): Promise<SignedIn> {
   const client = newClient(backend);
   const { data, error } = await client.auth.signInWithIdToken({
     provider: 'google',
@@ -163,6 +166,25 @@ export async function newGeneration(user: SignedIn) {
       .select()
       .single(),
   );
+}
+
+/** A generation row with its five selfies stored; `paths` in the order the app sends them. */
+export async function capturedGeneration(user: SignedIn) {
+  const card = await newGeneration(user);
+  const folder = `${user.userId}/${card.yaa_ten_card_id}`;
+  for (const [i, n] of ['front', 'tiltedLeft', 'tiltedRight', 'front2', 'side'].entries()) {
+    must(
+      await user.client.storage
+        .from('yaa_ten_image')
+        .upload(
+          `${folder}/${n}.png`,
+          new Blob([new Uint8Array(testPng(30 + i, 200, 260))], { type: 'image/png' }),
+          { upsert: true },
+        ),
+    );
+  }
+  const paths = ['front', 'front2', 'tiltedLeft', 'tiltedRight', 'side'].map((n) => `${folder}/${n}.png`);
+  return { id: card.yaa_ten_card_id as string, folder, paths };
 }
 
 export async function submittedScan(user: SignedIn, front: Buffer, side: Buffer) {

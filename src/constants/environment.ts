@@ -28,13 +28,19 @@ export function selectForEnvironment<T>(environment: EnvironmentType, values: Re
 
 export function backendFor(environment: EnvironmentType, from: Settings = settings) {
   const { url, anonKey } = selectForEnvironment(environment, from.backend);
-  if (!url || !anonKey) {
+  // Every server function is reached under this one address: a hosted project's, or the LOCAL backend's.
+  const functionsUrl = selectForEnvironment(environment, from.functionsUrl).replace(/\/+$/, '');
+  const missing = [
+    !url && `EXPO_PUBLIC_${environment}_SUPABASE_URL`,
+    !anonKey && `EXPO_PUBLIC_${environment}_SUPABASE_ANON_KEY`,
+    !functionsUrl && `EXPO_PUBLIC_${environment}_FUNCTIONS_URL`,
+  ].filter(Boolean);
+  if (missing.length) {
     throw new Error(
-      `The ${environment} backend address and client key are not set ` +
-        `(EXPO_PUBLIC_${environment}_SUPABASE_URL, EXPO_PUBLIC_${environment}_SUPABASE_ANON_KEY).`,
+      `The ${environment} backend address, client key and function address must be set (${missing.join(', ')}).`,
     );
   }
-  return { url, anonKey };
+  return { url, anonKey, functionsUrl };
 }
 
 export const CURRENT_ENVIRONMENT: EnvironmentType = parseEnvironment(settings.environment);
@@ -43,11 +49,6 @@ const backend = backendFor(CURRENT_ENVIRONMENT);
 export const SUPABASE_URL = backend.url;
 export const SUPABASE_ANON_KEY = backend.anonKey;
 
-// LOCAL and STAGING share one function address.
-export const FUNCTIONS_URL = selectForEnvironment(CURRENT_ENVIRONMENT, {
-  LOCAL: settings.functionsUrl.STAGING,
-  STAGING: settings.functionsUrl.STAGING,
-  PRODUCTION: settings.functionsUrl.PRODUCTION,
-});
+export const FUNCTIONS_URL = backend.functionsUrl;
 
 export const isProduction = CURRENT_ENVIRONMENT === ENVIRONMENT_TYPE.PRODUCTION;

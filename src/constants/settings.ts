@@ -19,6 +19,7 @@ export const settings = {
     },
   },
   functionsUrl: {
+    LOCAL: read(process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_URL),
     STAGING: read(process.env.EXPO_PUBLIC_STAGING_FUNCTIONS_URL),
     PRODUCTION: read(process.env.EXPO_PUBLIC_PRODUCTION_FUNCTIONS_URL),
   },

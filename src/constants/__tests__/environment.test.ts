@@ -1,6 +1,6 @@
 const BACKENDS = {
   LOCAL: ['http://127.0.0.1:54321', 'local-key', 'http://127.0.0.1:54321/functions/v1'],
-  STAGING: ['https://staging.example.test', 'staging-key', 'http://127.0.0.1:54321/functions/v1'],
+  STAGING: ['https://staging.example.test', 'staging-key', 'https://staging-fn.example.test/functions/v1'],
   PRODUCTION: ['https://production.example.test', 'production-key', 'https://fn.example.test'],
 } as const;
 
@@ -14,7 +14,8 @@ function loadEnvironmentModule(environment: string) {
     EXPO_PUBLIC_STAGING_SUPABASE_ANON_KEY: BACKENDS.STAGING[1],
     EXPO_PUBLIC_PRODUCTION_SUPABASE_URL: BACKENDS.PRODUCTION[0],
     EXPO_PUBLIC_PRODUCTION_SUPABASE_ANON_KEY: BACKENDS.PRODUCTION[1],
-    EXPO_PUBLIC_STAGING_FUNCTIONS_URL: BACKENDS.STAGING[2],
+    EXPO_PUBLIC_LOCAL_FUNCTIONS_URL: BACKENDS.LOCAL[2],
+    EXPO_PUBLIC_STAGING_FUNCTIONS_URL: `${BACKENDS.STAGING[2]}/`,
     EXPO_PUBLIC_PRODUCTION_FUNCTIONS_URL: BACKENDS.PRODUCTION[2],
   });
   try {
@@ -53,6 +54,12 @@ describe('environment selection', () => {
       backend: { ...settings.backend, STAGING: { url: '', anonKey: '' } },
     };
     expect(() => backendFor('STAGING', unset)).toThrow(/EXPO_PUBLIC_STAGING_SUPABASE_URL/);
+    const noFunctions = {
+      ...settings,
+      backend: { ...settings.backend, PRODUCTION: { url: 'https://p.example.test', anonKey: 'k' } },
+      functionsUrl: { ...settings.functionsUrl, PRODUCTION: '' },
+    };
+    expect(() => backendFor('PRODUCTION', noFunctions)).toThrow(/\(EXPO_PUBLIC_PRODUCTION_FUNCTIONS_URL\)/);
   });
 
   it('runs attribution in its production environment only for the production build', () => {

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { TINY_PNG, anotherClient, signInAsNewUser, storedScan } from '../../../test/localBackend';
 import { postFaceEdge, postStartYaaTenGenerate } from '../functions';
 import { getImageSignedURL } from '../signedUrls';
@@ -36,6 +39,40 @@ describe('server-function client', () => {
       body: { scan_id: scanId, image1: front, image2: side },
     });
     expect(error).toBeTruthy();
+  });
+
+  it('reaches every function under the function address setting, with the session token', async () => {
+    const seen: { method?: string; url?: string; authorization?: string }[] = [];
+    const server = http.createServer((req, res) => {
+      seen.push({ method: req.method, url: req.url, authorization: req.headers.authorization });
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Content-Type', 'application/json');
+      res.end('{"status":"started"}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const saved = process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_URL;
+    process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/fn/v1/`;
+    let app: { client: typeof supabase; functions: typeof import('../functions') } | undefined;
+    try {
+      jest.isolateModules(() => {
+        app = { client: require('../supabase').supabase, functions: require('../functions') };
+      });
+      await signInAsNewUser(app!.client);
+      const token = (await app!.client.auth.getSession()).data.session!.access_token;
+      await expect(app!.functions.postFaceEdge('s', 'a', 'b')).resolves.toEqual({ status: 'started' });
+      await expect(app!.functions.postStartYaaTenGenerate([], 'y')).resolves.toEqual({ status: 'started' });
+      const call = (name: string) => ({
+        method: 'POST',
+        url: `/fn/v1/${name}`,
+        authorization: `Bearer ${token}`,
+      });
+      expect(seen).toEqual([call('post-face-edge'), call('post-start-yaa-ten')]);
+    } finally {
+      app?.client.auth.stopAutoRefresh();
+      process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_URL = saved;
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it.each([

@@ -1,0 +1,9 @@
+export interface TestBackendProcess {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+export function startTestBackend(): Promise<TestBackendProcess>;
