@@ -150,6 +150,8 @@ describe('bad uploads are refused and store nothing', () => {
     ['a "." segment', (f) => `${f}/./x.png`, testPng(1), {}, 400],
     ['a ".." segment', (f) => `${f}/../x.png`, testPng(1), {}, 400],
     ['an encoded ".." segment', (f) => `${f}/%2E%2E/x.png`, testPng(1), {}, 400],
+    ['a doubly encoded ".." segment', (f) => `${f}/%252e%252e/x.png`, testPng(1), {}, 400],
+    ['a half-encoded ".." segment', (f) => `${f}/.%2e/x.png`, testPng(1), {}, 400],
     ['an encoded slash', (f) => `${f}/..%2Fx.png`, testPng(1), {}, 400],
     ['a backslash', (f) => `${f}/a%5Cb.png`, testPng(1), {}, 400],
     ['a control character', (f) => `${f}/a%01b.png`, testPng(1), {}, 400],
@@ -182,6 +184,18 @@ describe('bad uploads are refused and store nothing', () => {
       assert.equal(typeof err.message, 'string');
     });
   }
+
+  test('names in a body are held to the same rule, for the service role as well', async () => {
+    for (const client of [user.client, backend.service]) {
+      const store = client.storage.from('scan_photos');
+      for (const name of [`${folder}/../x.png`, `${folder}/%2e%2e/x.png`, `${folder}/./x.png`]) {
+        const signed = await store.createSignedUrls([name], 60);
+        assert.equal(signed.error?.message !== undefined, true, name);
+        const removed = await store.remove([name]);
+        assert.notEqual(removed.error, null, name);
+      }
+    }
+  });
 
   test('nothing of them was stored', async () => {
     for (const name of ['x.png', 'a%5Cb.png', 'note.txt', 'huge.png']) {

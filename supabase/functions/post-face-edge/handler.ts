@@ -131,8 +131,17 @@ export function createPostFaceEdge({ client, settings, background }: FaceEdgeDep
       );
       // Another user's scan is answered like a missing one.
       if (!scan || scan.user_id !== user.id) throw new FunctionError(404, 'No such scan');
-      const folder = `${user.id}/${scanId}/`;
-      if (!image1.startsWith(`${folder}front_`) || !image2.startsWith(`${folder}side_`)) {
+      // Only the names the app builds for this scan's own pictures, compared whole: a prefix check
+      // would let "front_x/../../<someone else>/…" through.
+      const images = must(
+        'reading the scan pictures',
+        await client.from('images').select('image_id, type').eq('scan_id', scanId).eq('user_id', user.id),
+      ) as { image_id: string; type: string }[] | null;
+      const named = (type: string, prefix: string) =>
+        (images ?? [])
+          .filter((i) => i.type === type)
+          .map((i) => `${user.id}/${scanId}/${prefix}_${i.image_id}.png`);
+      if (!named('face_front', 'front').includes(image1) || !named('face_side', 'side').includes(image2)) {
         throw new FunctionError(403, "image1 and image2 must be this scan's front and side pictures");
       }
       const [front, side] = await Promise.all([
