@@ -9,7 +9,7 @@ import { asCaller } from '../db/as-caller.ts';
 import { sqlState } from '../db/database.ts';
 import { HttpError, header, readBody, send, sendJson } from '../http/http.ts';
 import { log } from '../log.ts';
-import { parseMultipart } from './multipart.ts';
+import { MultipartError, readMultipart } from './multipart.ts';
 import { BadPath, bucketName, objectName, objectNameFromText } from './paths.ts';
 
 const MAX_SIGN_SECONDS = 10 * 365 * 24 * 3600;
@@ -69,29 +69,31 @@ interface Upload {
 async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): Promise<Upload> {
   const bucketLimit = bucket.file_size_limit ? Number(bucket.file_size_limit) : Infinity;
   const limit = Math.min(ctx.settings.maxUploadBytes, bucketLimit);
-  // Multipart framing adds a little; the file itself is checked against the limit below.
-  const raw = await readBody(req, limit + 64 * 1024, () =>
-    storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size'),
-  );
+  const tooLarge = () =>
+    storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   const type = header(req, 'content-type') ?? 'application/octet-stream';
   let upload: Upload;
   if (/^multipart\/form-data/i.test(type)) {
-    const parts = parseMultipart(raw, type);
-    if (!parts) throw storageError(400, 'InvalidRequest', 'The multipart body is malformed');
-    const file =
-      parts.find((p) => p.filename !== undefined) ??
-      parts.find((p) => p.name !== 'cacheControl' && p.name !== 'metadata');
-    if (!file) throw storageError(400, 'InvalidRequest', 'The multipart body holds no file');
-    const cache = parts
-      .find((p) => p.name === 'cacheControl')
-      ?.data.toString('utf8')
-      .trim();
+    // Form framing and its short fields add a little to the declared length.
+    if (Number(header(req, 'content-length') ?? '0') > limit + 64 * 1024) {
+      req.resume();
+      throw tooLarge();
+    }
+    let form;
+    try {
+      form = await readMultipart(req, limit);
+    } catch (err) {
+      if (!(err instanceof MultipartError)) throw err;
+      throw err.tooLarge ? tooLarge() : storageError(400, 'InvalidRequest', err.message);
+    }
+    if (!form.file) throw storageError(400, 'InvalidRequest', 'The multipart body holds no file');
     upload = {
-      data: file.data,
-      mimetype: file.contentType ?? 'application/octet-stream',
-      cacheControl: cache || '3600',
+      data: form.file.data,
+      mimetype: form.file.contentType || 'application/octet-stream',
+      cacheControl: form.fields.cacheControl?.trim() || '3600',
     };
   } else {
+    const raw = await readBody(req, limit, tooLarge);
     const cache = /max-age=(\d+)/.exec(header(req, 'cache-control') ?? '')?.[1];
     upload = { data: raw, mimetype: type, cacheControl: cache ?? '3600' };
   }
