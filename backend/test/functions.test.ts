@@ -196,10 +196,15 @@ describe('post-face-edge', () => {
   describe('refuses what is not the caller’s', () => {
     let scan: { scanId: string; image1: string; image2: string };
     let bobs: { scanId: string; image1: string; image2: string };
+    let unstored: { scanId: string; image1: string; image2: string };
     before(async () => {
       scan = await submittedScan(alice, testPng(21), testPng(22));
       bobs = await submittedScan(bob, testPng(23), testPng(24));
+      unstored = await submittedScan(alice, testPng(25), testPng(26));
+      must(await backend.service.storage.from('scan_photos').remove([unstored.image1, unstored.image2]));
     });
+    /** `own`'s file folder, then enough ".." to climb to the root and down to `target`. */
+    const climb = (own: string, target: string) => `${own.replace(/\.png$/, '')}/../../../${target}`;
     const CASES: [string, () => [SupabaseClient, unknown], number][] = [
       [
         'signed out',
@@ -217,8 +222,33 @@ describe('post-face-edge', () => {
         403,
       ],
       [
-        'pictures that are not there',
+        "a name in the scan's folder that is not one of its pictures",
         () => [alice.client, { scan_id: scan.scanId, image1: `${scan.image1}x`, image2: scan.image2 }],
+        403,
+      ],
+      [
+        "a name that climbs out of the scan's folder into another user's",
+        () => [
+          alice.client,
+          { scan_id: scan.scanId, image1: climb(scan.image1, bobs.image1), image2: scan.image2 },
+        ],
+        403,
+      ],
+      [
+        'the same with escaped dots',
+        () => [
+          alice.client,
+          {
+            scan_id: scan.scanId,
+            image1: scan.image1,
+            image2: climb(scan.image2, bobs.image2).replaceAll('..', '%2e%2e'),
+          },
+        ],
+        403,
+      ],
+      [
+        'pictures whose rows exist but were never stored',
+        () => [alice.client, { scan_id: unstored.scanId, image1: unstored.image1, image2: unstored.image2 }],
         404,
       ],
       ['a malformed body', () => [alice.client, { scan_id: 'x', image1: 1 }], 400],
@@ -243,6 +273,22 @@ describe('post-face-edge', () => {
         assert.deepEqual(row, { scan_status: 'IN_PROGRESS', scan_progress: 0 });
       });
     }
+
+    test("a refused name says nothing of whether another user's object exists", async () => {
+      const answers = await Promise.all(
+        [bobs.image1, `${bobs.image1.replace('front_', 'front_no')}`].map(async (target) => {
+          const r = await invoke(alice.client, 'post-face-edge', {
+            scan_id: scan.scanId,
+            image1: climb(scan.image1, target),
+            image2: scan.image2,
+          });
+          const res = (r.error as { context: Response }).context;
+          return [res.status, await res.text()];
+        }),
+      );
+      assert.equal(answers[0]![0], 403);
+      assert.deepEqual(answers[0], answers[1]);
+    });
   });
 });
 

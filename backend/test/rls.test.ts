@@ -162,6 +162,24 @@ const tableOps: Record<string, Record<string, Op>> = {
         .update({ progress_picture_path: `${fx.b.userId}/x/picture.png` })
         .eq('daily_check_id', fx.checkId)
         .select(),
+    'update path climbing out of own folder': (c) =>
+      c
+        .from('daily_check')
+        .update({ progress_picture_path: `${A()}/../${fx.b.userId}/${fx.checkId}/picture.png` })
+        .eq('daily_check_id', fx.checkId)
+        .select(),
+    'update path of another check-in': (c) =>
+      c
+        .from('daily_check')
+        .update({ progress_picture_path: `${A()}/${fx.scanId}/picture.png` })
+        .eq('daily_check_id', fx.checkId)
+        .select(),
+    'update path to another file': (c) =>
+      c
+        .from('daily_check')
+        .update({ progress_picture_path: `${A()}/${fx.checkId}/picture.png/x.png` })
+        .eq('daily_check_id', fx.checkId)
+        .select(),
     'update path': (c) =>
       c
         .from('daily_check')
@@ -232,6 +250,9 @@ const TABLE_CASES: [string, string, Outcome, Outcome, Outcome][] = [
   ['daily_check', 'insert', 'rows', 'refused', 'refused'],
   ['daily_check', 'upsert', 'rows', 'refused', 'refused'],
   ['daily_check', 'update path outside own folder', 'refused', 'empty', 'refused'],
+  ['daily_check', 'update path climbing out of own folder', 'refused', 'empty', 'refused'],
+  ['daily_check', 'update path of another check-in', 'refused', 'empty', 'refused'],
+  ['daily_check', 'update path to another file', 'refused', 'empty', 'refused'],
   ['daily_check', 'update path', 'rows', 'empty', 'refused'],
   ['daily_check', 'delete', 'refused', 'refused', 'refused'],
   ['feedback', 'read', 'refused', 'refused', 'refused'],

@@ -144,12 +144,33 @@ function rawPost(
   });
 }
 
+const BOUNDARY = '----tovi-test-boundary';
+const FORM = { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` };
+const fieldPart = (name: string, value: string) =>
+  Buffer.from(`Content-Disposition: form-data; name="${name}"\r\n\r\n${value}`);
+const filePart = (data: Buffer) =>
+  Buffer.concat([
+    Buffer.from(
+      'Content-Disposition: form-data; name=""; filename="blob"\r\nContent-Type: image/png\r\n\r\n',
+    ),
+    data,
+  ]);
+/** A multipart/form-data body of the given parts (each its headers, a blank line and its data). */
+function form(parts: Buffer[]): Buffer {
+  return Buffer.concat([
+    ...parts.flatMap((p) => [Buffer.from(`--${BOUNDARY}\r\n`), p, Buffer.from('\r\n')]),
+    Buffer.from(`--${BOUNDARY}--\r\n`),
+  ]);
+}
+
 describe('bad uploads are refused and store nothing', () => {
   const CASES: [string, (folder: string) => string, Buffer, Record<string, string>, number][] = [
     ['an empty segment', (f) => `${f}//x.png`, testPng(1), {}, 400],
     ['a "." segment', (f) => `${f}/./x.png`, testPng(1), {}, 400],
     ['a ".." segment', (f) => `${f}/../x.png`, testPng(1), {}, 400],
     ['an encoded ".." segment', (f) => `${f}/%2E%2E/x.png`, testPng(1), {}, 400],
+    ['a doubly encoded ".." segment', (f) => `${f}/%252e%252e/x.png`, testPng(1), {}, 400],
+    ['a half-encoded ".." segment', (f) => `${f}/.%2e/x.png`, testPng(1), {}, 400],
     ['an encoded slash', (f) => `${f}/..%2Fx.png`, testPng(1), {}, 400],
     ['a backslash', (f) => `${f}/a%5Cb.png`, testPng(1), {}, 400],
     ['a control character', (f) => `${f}/a%01b.png`, testPng(1), {}, 400],
@@ -162,6 +183,41 @@ describe('bad uploads are refused and store nothing', () => {
       415,
     ],
     ['an object over the size limit', (f) => `${f}/huge.png`, Buffer.alloc(LIMIT + 1000), {}, 413],
+    [
+      'a form with two files',
+      (f) => `${f}/form-two.png`,
+      form([filePart(testPng(1)), filePart(testPng(2))]),
+      FORM,
+      400,
+    ],
+    [
+      'a form with more fields than an upload has',
+      (f) => `${f}/form-fields.png`,
+      form([...Array.from({ length: 12 }, (_, i) => fieldPart(`f${i}`, 'x')), filePart(testPng(1))]),
+      FORM,
+      400,
+    ],
+    [
+      'a form whose file is over the size limit',
+      (f) => `${f}/form-huge.png`,
+      form([fieldPart('cacheControl', '3600'), filePart(Buffer.alloc(LIMIT + 1000))]),
+      FORM,
+      413,
+    ],
+    [
+      'a form that never ends',
+      (f) => `${f}/form-cut.png`,
+      form([filePart(testPng(1))]).subarray(0, 200),
+      FORM,
+      400,
+    ],
+    [
+      'a form without a file',
+      (f) => `${f}/form-none.png`,
+      form([fieldPart('cacheControl', '3600')]),
+      FORM,
+      400,
+    ],
   ];
   for (const [name, path, body, headers, status] of CASES) {
     test(name, async () => {
@@ -183,8 +239,30 @@ describe('bad uploads are refused and store nothing', () => {
     });
   }
 
+  test('names in a body are held to the same rule, for the service role as well', async () => {
+    for (const client of [user.client, backend.service]) {
+      const store = client.storage.from('scan_photos');
+      for (const name of [`${folder}/../x.png`, `${folder}/%2e%2e/x.png`, `${folder}/./x.png`]) {
+        const signed = await store.createSignedUrls([name], 60);
+        assert.equal(signed.error?.message !== undefined, true, name);
+        const removed = await store.remove([name]);
+        assert.notEqual(removed.error, null, name);
+      }
+    }
+  });
+
   test('nothing of them was stored', async () => {
-    for (const name of ['x.png', 'a%5Cb.png', 'note.txt', 'huge.png']) {
+    for (const name of [
+      'x.png',
+      'a%5Cb.png',
+      'note.txt',
+      'huge.png',
+      'form-two.png',
+      'form-fields.png',
+      'form-huge.png',
+      'form-cut.png',
+      'form-none.png',
+    ]) {
       const signed = await photos().createSignedUrl(`${folder}/${name}`, 60);
       assert.notEqual(signed.error, null, name);
     }

@@ -8,6 +8,7 @@ import { AuthFailure, bearer, callerFromToken } from '../auth/gate.ts';
 import type { Context } from '../context.ts';
 import { HttpError, readBody, send } from '../http/http.ts';
 import { log } from '../log.ts';
+import { PictureWorkers } from './picture-worker.ts';
 
 type Handler = (req: Request) => Promise<Response>;
 
@@ -16,6 +17,7 @@ export class Functions {
   private readonly handlers: Map<string, Handler>;
   private readonly running = new Set<Promise<void>>();
   private readonly stop = new AbortController();
+  private readonly work = new PictureWorkers();
 
   constructor(
     private readonly ctx: Context,
@@ -32,11 +34,21 @@ export class Functions {
     this.handlers = new Map<string, Handler>([
       [
         'post-face-edge',
-        createPostFaceEdge({ client, settings: { analysisStepMs: s.analysisStepMs }, background }),
+        createPostFaceEdge({
+          client,
+          settings: { analysisStepMs: s.analysisStepMs },
+          background,
+          work: this.work,
+        }),
       ],
       [
         'post-start-yaa-ten',
-        createPostStartYaaTen({ client, settings: { analysisStepMs: s.analysisStepMs }, background }),
+        createPostStartYaaTen({
+          client,
+          settings: { analysisStepMs: s.analysisStepMs },
+          background,
+          work: this.work,
+        }),
       ],
       [
         'coach-chat',
@@ -93,6 +105,7 @@ export class Functions {
   /** Stops the work in progress and waits for it to end. */
   async close(): Promise<void> {
     this.stop.abort(new Error('the backend is stopping'));
+    await this.work.close();
     await Promise.all([...this.running]);
   }
 }

@@ -1,42 +1,74 @@
-export interface Part {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
+import type { IncomingMessage } from 'node:http';
+import busboy from 'busboy';
+
+export interface MultipartUpload {
+  /** The file part: the first part that carries a file name. */
+  file?: { data: Buffer; contentType: string };
+  /** The other parts (cacheControl, metadata). */
+  fields: Record<string, string>;
 }
 
-/** Splits a multipart/form-data body into its parts; returns undefined when it is not well formed. */
-export function parseMultipart(body: Buffer, contentType: string): Part[] | undefined {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const boundary = m?.[1] ?? m?.[2];
-  if (!boundary) return undefined;
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: Part[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) return undefined;
-  for (;;) {
-    pos += delimiter.length;
-    if (body.subarray(pos, pos + 2).toString() === '--') return parts;
-    if (body.subarray(pos, pos + 2).toString() !== '\r\n') return undefined;
-    pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0) return undefined;
-    const headers = body.subarray(pos, headerEnd).toString('utf8').split('\r\n');
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
-    if (next < 0) return undefined;
-    const part: Part = { name: '', data: body.subarray(headerEnd + 4, next) };
-    for (const h of headers) {
-      const [key, ...rest] = h.split(':');
-      const value = rest.join(':').trim();
-      if (key?.toLowerCase() === 'content-disposition') {
-        part.name = /\bname="([^"]*)"/i.exec(value)?.[1] ?? '';
-        const filename = /\bfilename="([^"]*)"/i.exec(value)?.[1];
-        if (filename !== undefined) part.filename = filename;
-      } else if (key?.toLowerCase() === 'content-type') {
-        part.contentType = value;
-      }
-    }
-    parts.push(part);
-    pos = next + 2;
+/** A body that is not a well-formed form of one file and a few short fields. */
+export class MultipartError extends Error {
+  constructor(
+    readonly tooLarge: boolean,
+    message: string,
+  ) {
+    super(message);
   }
+}
+
+/**
+ * Reads a multipart/form-data upload as it streams in: one file of at most `maxFileBytes`, at most
+ * eight fields of at most 64 KB each; anything beyond is refused rather than cut short.
+ */
+export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promise<MultipartUpload> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: req.headers,
+        limits: { fileSize: maxFileBytes, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 9 },
+      });
+    } catch (err) {
+      reject(new MultipartError(false, `The multipart body is malformed: ${(err as Error).message}`));
+      return;
+    }
+    const out: MultipartUpload = { fields: {} };
+    let failed = false;
+    const fail = (err: MultipartError) => {
+      if (failed) return;
+      failed = true;
+      req.unpipe(parser);
+      req.resume(); // the rest of the body is read and dropped, so the answer can be sent
+      reject(err);
+    };
+    parser.on('file', (_name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('error', (err: Error) =>
+        fail(new MultipartError(false, `The multipart body is malformed: ${err.message}`)),
+      );
+      stream.on('limit', () =>
+        fail(new MultipartError(true, 'The object exceeded the maximum allowed size')),
+      );
+      stream.on('end', () => {
+        if (!failed) out.file = { data: Buffer.concat(chunks), contentType: info.mimeType };
+      });
+    });
+    parser.on('field', (name, value, info) => {
+      if (info.valueTruncated) fail(new MultipartError(false, `The form field ${name} is too long`));
+      else out.fields[name] = value;
+    });
+    for (const limit of ['filesLimit', 'fieldsLimit', 'partsLimit'] as const)
+      parser.on(limit, () => fail(new MultipartError(false, 'The multipart body holds too many parts')));
+    parser.on('error', (err: Error) =>
+      fail(new MultipartError(false, `The multipart body is malformed: ${err.message}`)),
+    );
+    parser.on('close', () => {
+      if (!failed) resolve(out);
+    });
+    req.on('error', (err) => fail(new MultipartError(false, err.message)));
+    req.pipe(parser);
+  });
 }

@@ -1,27 +1,28 @@
-const SEGMENT = /^[A-Za-z0-9_.-]+$/;
+import { objectNameProblem } from '../../../supabase/functions/_shared/object-names.ts';
+
 const BUCKET = /^[a-z0-9_-]{1,63}$/;
 
 export class BadPath extends Error {}
 
-/** Percent-decoded segments of an object name; anything outside [A-Za-z0-9_.-] or a "."/".." segment is refused. */
+/**
+ * The object name of an address's segments. Each segment is percent-decoded once and the result must
+ * pass the shared name rule, so "%2e%2e" is refused like "..", and "%252e" (a "%" once decoded) too.
+ */
 export function objectName(rawSegments: string[]): string {
   if (rawSegments.length === 0) throw new BadPath('The object name is empty');
-  if (rawSegments.length > 16) throw new BadPath('The object name has too many folders');
   const segments = rawSegments.map((raw) => {
-    let s: string;
     try {
-      s = decodeURIComponent(raw);
+      return decodeURIComponent(raw);
     } catch {
       throw new BadPath('The object name is not properly encoded');
     }
-    if (s === '') throw new BadPath('The object name has an empty segment');
-    if (s === '.' || s === '..') throw new BadPath('The object name may not contain "." or ".." segments');
-    if (!SEGMENT.test(s))
-      throw new BadPath('The object name may only contain letters, digits, "_", "-", "." and "/"');
-    return s;
   });
+  // A decoded "/" would join two segments into one: checked segment by segment before joining.
+  if (segments.some((s) => s.includes('/')))
+    throw new BadPath('The object name may only contain letters, digits, "_", "-", "." and "/"');
   const name = segments.join('/');
-  if (name.length > 1024) throw new BadPath('The object name is too long');
+  const problem = objectNameProblem(name);
+  if (problem) throw new BadPath(problem);
   return name;
 }
 
@@ -30,8 +31,10 @@ export function bucketName(raw: string | undefined): string {
   return raw;
 }
 
-/** Checks a name given in a JSON body the same way as one given in the address. */
+/** Checks a name given in a JSON body: taken as it stands, never decoded. */
 export function objectNameFromText(text: unknown): string {
   if (typeof text !== 'string') throw new BadPath('The object name must be a text');
-  return objectName(text.split('/').map((s) => encodeURIComponent(s)));
+  const problem = objectNameProblem(text);
+  if (problem) throw new BadPath(problem);
+  return text;
 }

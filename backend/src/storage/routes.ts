@@ -9,7 +9,7 @@ import { asCaller } from '../db/as-caller.ts';
 import { sqlState } from '../db/database.ts';
 import { HttpError, header, readBody, send, sendJson } from '../http/http.ts';
 import { log } from '../log.ts';
-import { parseMultipart } from './multipart.ts';
+import { MultipartError, readMultipart } from './multipart.ts';
 import { BadPath, bucketName, objectName, objectNameFromText } from './paths.ts';
 
 const MAX_SIGN_SECONDS = 10 * 365 * 24 * 3600;
@@ -69,29 +69,31 @@ interface Upload {
 async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): Promise<Upload> {
   const bucketLimit = bucket.file_size_limit ? Number(bucket.file_size_limit) : Infinity;
   const limit = Math.min(ctx.settings.maxUploadBytes, bucketLimit);
-  // Multipart framing adds a little; the file itself is checked against the limit below.
-  const raw = await readBody(req, limit + 64 * 1024, () =>
-    storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size'),
-  );
+  const tooLarge = () =>
+    storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   const type = header(req, 'content-type') ?? 'application/octet-stream';
   let upload: Upload;
   if (/^multipart\/form-data/i.test(type)) {
-    const parts = parseMultipart(raw, type);
-    if (!parts) throw storageError(400, 'InvalidRequest', 'The multipart body is malformed');
-    const file =
-      parts.find((p) => p.filename !== undefined) ??
-      parts.find((p) => p.name !== 'cacheControl' && p.name !== 'metadata');
-    if (!file) throw storageError(400, 'InvalidRequest', 'The multipart body holds no file');
-    const cache = parts
-      .find((p) => p.name === 'cacheControl')
-      ?.data.toString('utf8')
-      .trim();
+    // Form framing and its short fields add a little to the declared length.
+    if (Number(header(req, 'content-length') ?? '0') > limit + 64 * 1024) {
+      req.resume();
+      throw tooLarge();
+    }
+    let form;
+    try {
+      form = await readMultipart(req, limit);
+    } catch (err) {
+      if (!(err instanceof MultipartError)) throw err;
+      throw err.tooLarge ? tooLarge() : storageError(400, 'InvalidRequest', err.message);
+    }
+    if (!form.file) throw storageError(400, 'InvalidRequest', 'The multipart body holds no file');
     upload = {
-      data: file.data,
-      mimetype: file.contentType ?? 'application/octet-stream',
-      cacheControl: cache || '3600',
+      data: form.file.data,
+      mimetype: form.file.contentType || 'application/octet-stream',
+      cacheControl: form.fields.cacheControl?.trim() || '3600',
     };
   } else {
+    const raw = await readBody(req, limit, tooLarge);
     const cache = /max-age=(\d+)/.exec(header(req, 'cache-control') ?? '')?.[1];
     upload = { data: raw, mimetype: type, cacheControl: cache ?? '3600' };
   }
@@ -107,6 +109,8 @@ async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): P
   return upload;
 }
 
+const upsertOf = (req: IncomingMessage) => (header(req, 'x-upsert') ?? 'false').toLowerCase() === 'true';
+
 async function upload(
   ctx: Context,
   req: IncomingMessage,
@@ -114,11 +118,11 @@ async function upload(
   bucketId: string,
   name: string,
   replaceOnly: boolean,
+  as: { caller: Caller; upsert: boolean } = { caller: storageCaller(req, ctx), upsert: upsertOf(req) },
 ) {
-  const caller = storageCaller(req, ctx);
+  const { caller, upsert } = as;
   const bucket = await bucketOf(ctx, bucketId);
   const file = await readUpload(req, ctx, bucket);
-  const upsert = (header(req, 'x-upsert') ?? 'false').toLowerCase() === 'true';
   const metadata = JSON.stringify({
     mimetype: file.mimetype,
     size: file.data.length,
@@ -208,7 +212,10 @@ async function signOne(
   name: string,
 ) {
   const caller = storageCaller(req, ctx);
-  const expiresIn = expiresInOf(await jsonBody(req, ctx));
+  const body = await jsonBody(req, ctx);
+  const expiresIn = expiresInOf(body);
+  if (body.transform !== undefined && body.transform !== null)
+    throw notSupported('Image transformations are not supported by the local backend');
   if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
   sendJson(res, 200, { signedURL: signedPath(ctx, bucketId, name, expiresIn) });
 }
@@ -263,7 +270,8 @@ async function serveSigned(ctx: Context, res: ServerResponse, url: URL, bucketId
   if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
   try {
     const claims = verifyJwt(token, ctx.settings.jwtSecret);
-    if (claims.url !== `${bucketId}/${name}`) throw new JwtError('token is for another object');
+    if (claims.url !== `${bucketId}/${name}` || claims.upload !== undefined)
+      throw new JwtError('token is for another object');
   } catch (err) {
     throw storageError(400, 'InvalidJWT', err instanceof JwtError ? err.message : 'invalid token');
   }
@@ -308,7 +316,219 @@ async function removeMany(
   sendJson(res, 200, single !== undefined ? { message: 'Successfully deleted' } : out);
 }
 
-/** The storage interface under /storage/v1. */
+const notSupported = (message: string) => storageError(400, 'NotSupported', message);
+
+const SORT_COLUMNS = ['name', 'created_at', 'updated_at', 'last_accessed_at'] as const;
+
+function wholeNumber(v: unknown, fallback: number, min: number, max: number, what: string): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+    throw storageError(400, 'InvalidRequest', `${what} must be a whole number from ${min} to ${max}`);
+  return v;
+}
+
+interface Listed {
+  name: string;
+  id: string;
+  created_at: string;
+  updated_at: string;
+  last_accessed_at: string;
+  metadata: string;
+}
+
+/**
+ * POST /object/list/<bucket> {prefix, limit, offset, sortBy: {column, order}, search}: the files and
+ * folders right under a folder that the caller may read, as the hosted listing gives them.
+ */
+async function list(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string) {
+  const caller = storageCaller(req, ctx);
+  const body = await jsonBody(req, ctx);
+  const given = body.prefix ?? '';
+  if (typeof given !== 'string') throw storageError(400, 'InvalidRequest', 'prefix must be a text');
+  const folder = given.replace(/\/+$/, '');
+  const prefix = folder === '' ? '' : `${objectNameFromText(folder)}/`;
+  const limit = wholeNumber(body.limit, 100, 1, 1000, 'limit');
+  const offset = wholeNumber(body.offset, 0, 0, 1_000_000, 'offset');
+  const search = body.search ?? '';
+  if (typeof search !== 'string') throw storageError(400, 'InvalidRequest', 'search must be a text');
+  const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
+  const column = sortBy.column ?? 'name';
+  const order = String(sortBy.order ?? 'asc').toLowerCase();
+  if (!SORT_COLUMNS.includes(column as (typeof SORT_COLUMNS)[number]) || !['asc', 'desc'].includes(order))
+    throw storageError(
+      400,
+      'InvalidRequest',
+      `sortBy must name one of ${SORT_COLUMNS.join(', ')}, asc or desc`,
+    );
+  await bucketOf(ctx, bucketId);
+  const rows = await asCaller(ctx.db, caller, (tx) =>
+    tx.query<Listed>(
+      `select name, id::text, created_at, updated_at, last_accessed_at, metadata::text from storage.objects
+        where bucket_id = $1 and left(name, length($2)) = $2`,
+      [bucketId, prefix],
+    ),
+  ).catch((err: unknown) => {
+    throw fromDatabase(err);
+  });
+  const iso = (v: unknown) => new Date(v as string).toISOString();
+  const folders = new Set<string>();
+  const files = [];
+  for (const row of rows) {
+    const rest = row.name.slice(prefix.length);
+    if (!rest.toLowerCase().startsWith(search.toLowerCase())) continue;
+    const slash = rest.indexOf('/');
+    if (slash >= 0) folders.add(rest.slice(0, slash));
+    else
+      files.push({
+        name: rest,
+        id: row.id,
+        updated_at: iso(row.updated_at),
+        created_at: iso(row.created_at),
+        last_accessed_at: iso(row.last_accessed_at),
+        metadata: JSON.parse(row.metadata) as unknown,
+      });
+  }
+  const key = column as (typeof SORT_COLUMNS)[number];
+  const sign = order === 'desc' ? -1 : 1;
+  const byName = (a: { name: string }, b: { name: string }) =>
+    a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+  files.sort(
+    (a, b) =>
+      sign * (key === 'name' ? byName(a, b) : a[key] < b[key] ? -1 : a[key] > b[key] ? 1 : byName(a, b)),
+  );
+  const folderRows = [...folders].sort().map((name) => ({
+    name,
+    id: null,
+    updated_at: null,
+    created_at: null,
+    last_accessed_at: null,
+    metadata: null,
+  }));
+  if (key === 'name' && sign < 0) folderRows.reverse();
+  const all =
+    key === 'name'
+      ? [...folderRows, ...files].sort((a, b) => sign * byName(a, b))
+      : [...folderRows, ...files];
+  sendJson(res, 200, all.slice(offset, offset + limit));
+}
+
+/** GET /object/info/<bucket>/<name>: an object's size, type and times. */
+async function info(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string, name: string) {
+  const caller = storageCaller(req, ctx);
+  const [row] = await asCaller(ctx.db, caller, (tx) =>
+    tx.query<Listed>(
+      `select name, id::text, created_at, updated_at, last_accessed_at, metadata::text from storage.objects
+        where bucket_id = $1 and name = $2`,
+      [bucketId, name],
+    ),
+  ).catch((err: unknown) => {
+    throw fromDatabase(err);
+  });
+  if (!row) throw notFound();
+  const meta = JSON.parse(row.metadata) as {
+    mimetype?: string;
+    cacheControl?: string;
+    eTag?: string;
+    size?: number;
+  };
+  sendJson(res, 200, {
+    id: row.id,
+    version: row.id,
+    name: row.name,
+    bucket_id: bucketId,
+    size: meta.size,
+    content_type: meta.mimetype,
+    cache_control: meta.cacheControl,
+    etag: meta.eTag,
+    metadata: {},
+    last_modified: new Date(row.updated_at).toISOString(),
+    created_at: new Date(row.created_at).toISOString(),
+  });
+}
+
+/** A signed upload address lives two hours, as on hosted projects. */
+const UPLOAD_SIGN_SECONDS = 2 * 3600;
+const ROLLED_BACK = Symbol('rolled back');
+
+/**
+ * POST /object/upload/sign/<bucket>/<name>: an address that uploads this one object without keys,
+ * on behalf of the caller, who must be allowed to write it now (tried and rolled back).
+ */
+async function signUpload(
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucketId: string,
+  name: string,
+) {
+  const caller = storageCaller(req, ctx);
+  const upsert = upsertOf(req);
+  await bucketOf(ctx, bucketId);
+  const owner = caller.role === 'authenticated' ? (caller.claims.sub as string) : null;
+  await asCaller(ctx.db, caller, async (tx) => {
+    await tx.query(
+      `insert into storage.objects (bucket_id, name, owner, owner_id) values ($1, $2, $3::uuid, $3)
+       ${upsert ? 'on conflict (bucket_id, name) do nothing' : ''}`,
+      [bucketId, name, owner],
+    );
+    throw ROLLED_BACK;
+  }).catch((err: unknown) => {
+    if (err !== ROLLED_BACK) throw fromDatabase(err);
+  });
+  const now = Math.floor(Date.now() / 1000);
+  // No role or subject in it: the token opens this upload and is never taken as a session.
+  const token = signJwt(
+    {
+      url: `${bucketId}/${name}`,
+      upload: { role: caller.role, owner, upsert },
+      iat: now,
+      exp: now + UPLOAD_SIGN_SECONDS,
+    },
+    ctx.settings.jwtSecret,
+  );
+  sendJson(res, 200, { url: `/object/upload/sign/${bucketId}/${name}?token=${token}`, token });
+}
+
+/** PUT /object/upload/sign/<bucket>/<name>?token=…: the upload, as whoever signed the address. */
+async function uploadSigned(
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bucketId: string,
+  name: string,
+) {
+  const token = url.searchParams.get('token');
+  if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
+  let grant: { role: Caller['role']; owner: string | null; upsert: boolean };
+  try {
+    const claims = verifyJwt(token, ctx.settings.jwtSecret);
+    grant = claims.upload as typeof grant;
+    if (claims.url !== `${bucketId}/${name}` || !grant || typeof grant !== 'object')
+      throw new JwtError('token is for another object');
+  } catch (err) {
+    throw storageError(400, 'InvalidJWT', err instanceof JwtError ? err.message : 'invalid token');
+  }
+  const claims = grant.owner ? { role: grant.role, sub: grant.owner } : { role: grant.role };
+  await upload(ctx, req, res, bucketId, name, false, {
+    caller: { role: grant.role, claims, token },
+    upsert: grant.upsert === true,
+  });
+}
+
+/** /object/public/<bucket>/<name>: only a public bucket's objects, which none of the app's are. */
+async function servePublic(ctx: Context, res: ServerResponse, bucketId: string, name: string) {
+  const [b] = await ctx.db.query<{ public: boolean }>('select public from storage.buckets where id = $1', [
+    bucketId,
+  ]);
+  if (!b?.public) throw storageError(400, 'InvalidRequest', 'The bucket is not public');
+  await serve(ctx, res, bucketId, name);
+}
+
+/**
+ * The storage interface under /storage/v1. Every path is routed by its fixed words first (list, info,
+ * sign, upload, …), so no such word is ever read as a bucket's name.
+ */
 export async function handleStorage(
   ctx: Context,
   req: IncomingMessage,
@@ -318,37 +538,92 @@ export async function handleStorage(
 ) {
   const method = req.method ?? 'GET';
   const segments = route.split('/');
+  const read = method === 'GET' || method === 'HEAD';
+  const noEndpoint = () => storageError(404, 'not_found', 'No such storage endpoint');
   try {
-    if (segments[0] !== 'object') throw storageError(404, 'not_found', 'No such storage endpoint');
-    let rest = segments.slice(1);
-    let mode: 'plain' | 'sign' | 'authenticated' = 'plain';
-    if (rest[0] === 'sign' || rest[0] === 'authenticated') {
-      mode = rest[0];
-      rest = rest.slice(1);
+    switch (segments[0]) {
+      case 'object':
+        break;
+      case 'render':
+        throw notSupported('Image transformations are not supported by the local backend');
+      case 'bucket':
+        throw notSupported('Managing buckets is not supported by the local backend');
+      case 'cdn':
+        throw notSupported('Purging cached objects is not supported by the local backend');
+      default:
+        throw noEndpoint();
     }
-    const bucketId = bucketName(rest[0]);
-    const name = rest.length > 1 ? objectName(rest.slice(1)) : undefined;
-
-    if (mode === 'sign') {
-      if (method === 'POST' && name) return await signOne(ctx, req, res, bucketId, name);
-      if (method === 'POST') return await signMany(ctx, req, res, bucketId);
-      if ((method === 'GET' || method === 'HEAD') && name)
-        return await serveSigned(ctx, res, url, bucketId, name);
-    } else if (name) {
-      if (method === 'GET' || method === 'HEAD') {
-        const caller = storageCaller(req, ctx);
-        if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
-        return await serve(ctx, res, bucketId, name);
+    const [word, ...rest] = segments.slice(1);
+    const target = (from: string[]) => {
+      const bucketId = bucketName(from[0]);
+      return { bucketId, name: from.length > 1 ? objectName(from.slice(1)) : undefined };
+    };
+    switch (word) {
+      case 'move':
+        throw notSupported('Moving objects is not supported by the local backend');
+      case 'copy':
+        throw notSupported('Copying objects is not supported by the local backend');
+      case 'list-v2':
+        throw notSupported('The paged listing is not supported by the local backend; use list');
+      case 'list': {
+        if (method !== 'POST' || rest.length !== 1) throw noEndpoint();
+        return await list(ctx, req, res, bucketName(rest[0]));
       }
-      if (mode === 'plain' && method === 'POST') return await upload(ctx, req, res, bucketId, name, false);
-      if (mode === 'plain' && method === 'PUT') return await upload(ctx, req, res, bucketId, name, true);
-      if (mode === 'plain' && method === 'DELETE') return await removeMany(ctx, req, res, bucketId, name);
-    } else if (mode === 'plain' && method === 'DELETE') {
+      case 'info': {
+        const { bucketId, name } = target(rest);
+        if (!read || !name) throw noEndpoint();
+        return await info(ctx, req, res, bucketId, name);
+      }
+      case 'upload': {
+        if (rest[0] !== 'sign') throw noEndpoint();
+        const { bucketId, name } = target(rest.slice(1));
+        if (!name) throw noEndpoint();
+        if (method === 'POST') return await signUpload(ctx, req, res, bucketId, name);
+        if (method === 'PUT') return await uploadSigned(ctx, req, res, url, bucketId, name);
+        throw noEndpoint();
+      }
+      case 'sign': {
+        const { bucketId, name } = target(rest);
+        if (method === 'POST' && name) return await signOne(ctx, req, res, bucketId, name);
+        if (method === 'POST') return await signMany(ctx, req, res, bucketId);
+        if (read && name) return await serveSigned(ctx, res, url, bucketId, name);
+        throw noEndpoint();
+      }
+      case 'public': {
+        const { bucketId, name } = target(rest);
+        if (!read || !name) throw noEndpoint();
+        return await servePublic(ctx, res, bucketId, name);
+      }
+      case 'authenticated': {
+        const { bucketId, name } = target(rest);
+        if (!read || !name) throw noEndpoint();
+        return await serveOwn(ctx, req, res, bucketId, name);
+      }
+    }
+    const { bucketId, name } = target(segments.slice(1));
+    if (name) {
+      if (read) return await serveOwn(ctx, req, res, bucketId, name);
+      if (method === 'POST') return await upload(ctx, req, res, bucketId, name, false);
+      if (method === 'PUT') return await upload(ctx, req, res, bucketId, name, true);
+      if (method === 'DELETE') return await removeMany(ctx, req, res, bucketId, name);
+    } else if (method === 'DELETE') {
       return await removeMany(ctx, req, res, bucketId);
     }
-    throw storageError(404, 'not_found', 'No such storage endpoint');
+    throw noEndpoint();
   } catch (err) {
     if (err instanceof BadPath) throw storageError(400, 'InvalidKey', err.message);
     throw err;
   }
+}
+
+async function serveOwn(
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucketId: string,
+  name: string,
+) {
+  const caller = storageCaller(req, ctx);
+  if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
+  await serve(ctx, res, bucketId, name);
 }

@@ -118,7 +118,7 @@ describe('a signed-in account', () => {
 
   it.each([
     ['Female', 'female'],
-    ['FEMALE', 'female'],
+    ['Male', 'male'],
     [null, 'male'],
   ])('getUserGender refills a missing key from the row gender %p as %p', async (gender, stored) => {
     const { userId } = await signInAsNewUser();

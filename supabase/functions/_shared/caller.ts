@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FunctionError } from './http.ts';
+import { objectNameProblem } from './object-names.ts';
 
 /** The signed-in user who called, from the session token the request carries. */
 export async function signedInUser(client: SupabaseClient, req: Request): Promise<{ id: string }> {
@@ -17,12 +18,16 @@ export function must<T>(what: string, result: { data: T; error: { message: strin
   return result.data;
 }
 
-/** The bytes of a stored object; a missing one is the caller's 404. */
+/**
+ * The bytes of a stored object; a missing one is the caller's 404. The client resolves "." and ".."
+ * segments before storage sees the address, so a name outside the storage rule is refused here.
+ */
 export async function downloadObject(
   client: SupabaseClient,
   bucket: string,
   path: string,
 ): Promise<Uint8Array> {
+  if (objectNameProblem(path)) throw new FunctionError(403, 'Not an object name of this function');
   const { data, error } = await client.storage.from(bucket).download(path);
   if (error || !data) throw new FunctionError(404, `No picture at ${path}`);
   return new Uint8Array(await data.arrayBuffer());

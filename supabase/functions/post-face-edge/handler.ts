@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { stepTypesOf } from '../_shared/advice.ts';
 import { downloadObject, must, signedInUser } from '../_shared/caller.ts';
-import { analyseFace } from '../_shared/face-analysis.ts';
 import {
   FunctionError,
   UUID,
@@ -12,7 +11,8 @@ import {
   sleep,
   type Background,
 } from '../_shared/http.ts';
-import { decodePicture } from '../_shared/pictures.ts';
+import { inPlaceWork, type PictureWork } from '../_shared/picture-work.ts';
+import { PictureError } from '../_shared/pictures.ts';
 import { dayKey, userTimezone, writeDaySteps } from '../_shared/routine.ts';
 
 export interface FaceEdgeSettings {
@@ -25,6 +25,8 @@ export interface FaceEdgeDeps {
   client: SupabaseClient;
   settings: FaceEdgeSettings;
   background: Background;
+  /** Where pictures are decoded and analysed; by default right here. */
+  work?: PictureWork;
 }
 
 const PROGRESS_STEPS = [20, 35, 50, 65, 80, 95];
@@ -41,7 +43,7 @@ function objectPath(v: unknown, field: string): string {
  * "post-face-edge" {scan_id, image1, image2}: checks that the caller owns the scan and both pictures,
  * answers at once, then analyses the pictures while moving the scan's progress to 100.
  */
-export function createPostFaceEdge({ client, settings, background }: FaceEdgeDeps) {
+export function createPostFaceEdge({ client, settings, background, work = inPlaceWork }: FaceEdgeDeps) {
   async function analyse(
     userId: string,
     scanId: string,
@@ -55,16 +57,6 @@ export function createPostFaceEdge({ client, settings, background }: FaceEdgeDep
         await client.from('scans').update(values).eq('scan_id', scanId).eq('scan_status', 'IN_PROGRESS'),
       );
     try {
-      let pictures;
-      try {
-        pictures = { front: decodePicture(front), side: decodePicture(side) };
-      } catch (err) {
-        console.error(
-          `post-face-edge: scan ${scanId} failed: a picture cannot be read (${(err as Error).message})`,
-        );
-        await setScan({ scan_status: 'FAILED' });
-        return;
-      }
       const user = must(
         'reading the user row',
         await client
@@ -73,7 +65,15 @@ export function createPostFaceEdge({ client, settings, background }: FaceEdgeDep
           .eq('user_id', userId)
           .maybeSingle<{ gender: string | null }>(),
       );
-      const result = analyseFace(pictures.front, pictures.side, user?.gender?.toLowerCase() === 'female');
+      let result;
+      try {
+        result = await work.faceAnalysis(front, side, user?.gender?.toLowerCase() === 'female');
+      } catch (err) {
+        if (!(err instanceof PictureError)) throw err;
+        console.error(`post-face-edge: scan ${scanId} failed: a picture cannot be read (${err.message})`);
+        await setScan({ scan_status: 'FAILED' });
+        return;
+      }
       for (const progress of PROGRESS_STEPS) {
         await sleep(settings.analysisStepMs, signal);
         await setScan({ scan_progress: progress });
@@ -131,8 +131,17 @@ export function createPostFaceEdge({ client, settings, background }: FaceEdgeDep
       );
       // Another user's scan is answered like a missing one.
       if (!scan || scan.user_id !== user.id) throw new FunctionError(404, 'No such scan');
-      const folder = `${user.id}/${scanId}/`;
-      if (!image1.startsWith(`${folder}front_`) || !image2.startsWith(`${folder}side_`)) {
+      // Only the names the app builds for this scan's own pictures, compared whole: a prefix check
+      // would let "front_x/../../<someone else>/…" through.
+      const images = must(
+        'reading the scan pictures',
+        await client.from('images').select('image_id, type').eq('scan_id', scanId).eq('user_id', user.id),
+      ) as { image_id: string; type: string }[] | null;
+      const named = (type: string, prefix: string) =>
+        (images ?? [])
+          .filter((i) => i.type === type)
+          .map((i) => `${user.id}/${scanId}/${prefix}_${i.image_id}.png`);
+      if (!named('face_front', 'front').includes(image1) || !named('face_side', 'side').includes(image2)) {
         throw new FunctionError(403, "image1 and image2 must be this scan's front and side pictures");
       }
       const [front, side] = await Promise.all([

@@ -1,6 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { downloadObject, must, signedInUser } from '../_shared/caller.ts';
-import { glowUp } from '../_shared/generation.ts';
 import {
   FunctionError,
   UUID,
@@ -11,7 +10,8 @@ import {
   sleep,
   type Background,
 } from '../_shared/http.ts';
-import { decodePicture, encodePng } from '../_shared/pictures.ts';
+import { inPlaceWork, type PictureWork } from '../_shared/picture-work.ts';
+import { PictureError } from '../_shared/pictures.ts';
 
 export interface YaaTenSettings {
   /** Pause between two progress steps of a generation. */
@@ -22,6 +22,8 @@ export interface YaaTenDeps {
   client: SupabaseClient;
   settings: YaaTenSettings;
   background: Background;
+  /** Where pictures are decoded and drawn; by default right here. */
+  work?: PictureWork;
 }
 
 /** The five selfies, in the order the app sends them. */
@@ -33,7 +35,7 @@ const BUCKET = 'yaa_ten_image';
  * its five selfies, answers at once, then writes one generated picture per selfie into the
  * generation's folder and completes the row.
  */
-export function createPostStartYaaTen({ client, settings, background }: YaaTenDeps) {
+export function createPostStartYaaTen({ client, settings, background, work = inPlaceWork }: YaaTenDeps) {
   async function generate(cardId: string, folder: string, selfies: Uint8Array[], signal: AbortSignal) {
     const setCard = async (values: Record<string, unknown>) =>
       must(
@@ -47,18 +49,18 @@ export function createPostStartYaaTen({ client, settings, background }: YaaTenDe
     try {
       const paths: string[] = [];
       for (const [i, bytes] of selfies.entries()) {
-        let picture;
+        const path = `${folder}generated_${i + 1}.png`;
+        let png;
         try {
-          picture = decodePicture(bytes);
+          png = await work.generatedPicture(bytes, i);
         } catch (err) {
+          if (!(err instanceof PictureError)) throw err;
           console.error(
-            `post-start-yaa-ten: generation ${cardId} failed: ${SELFIES[i]} cannot be read (${(err as Error).message})`,
+            `post-start-yaa-ten: generation ${cardId} failed: ${SELFIES[i]} cannot be read (${err.message})`,
           );
           await setCard({ generation_status: 'FAILED' });
           return;
         }
-        const path = `${folder}generated_${i + 1}.png`;
-        const png = encodePng(glowUp(picture, i));
         must(
           'storing a generated picture',
           await client.storage.from(BUCKET).upload(path, png, { contentType: 'image/png', upsert: true }),
