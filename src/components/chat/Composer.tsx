@@ -102,5 +102,7 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(15),
     paddingVertical: 8,
     marginRight: 8,
+    // The pill is the field's frame; a browser's focus ring would draw a second one inside it.
+    outlineWidth: 0,
   },
 });
