@@ -17,6 +17,9 @@ export const PLACEHOLDER_DELAY_MS = 200;
 export const REPLY_DELAY_MS = 3000;
 export const SCROLL_DELAY_MS = 100;
 
+/** The chat function takes at most 60 messages; a long chat sends its latest entries, not a refused request. */
+export const MAX_SENT_ENTRIES = 50;
+
 export const FAILURE_TEXT = 'Your coach couldn’t answer this time. Tap here to send it again.';
 
 type Pending =
@@ -82,7 +85,7 @@ export function useCoachConversation(scrollToEnd: () => void) {
       const job: Pending = { kind: 'reply', controller: new AbortController(), placed, failed: false };
       pending.current.set(id, job);
       const messages = convertMessagesToOpenAIFormatWithInitialPrompt(
-        upTo.filter(isSentToCoach),
+        upTo.filter(isSentToCoach).slice(-MAX_SENT_ENTRIES),
         coachSystemMessage,
       );
       sendMessagesToLambda(messages, { signal: job.controller.signal }).then(

@@ -9,8 +9,8 @@ import {
 import { coachPrompt } from '@/content/coachPrompt';
 import type { ChatMessage } from '@/content/types';
 import * as chat from '@/data/coachChat';
-import { FAILURE_TEXT } from '@/hooks/useCoachConversation';
-import { initialMessagesAtom } from '@/state/atoms';
+import { FAILURE_TEXT, MAX_SENT_ENTRIES } from '@/hooks/useCoachConversation';
+import { initialMessagesAtom, settingsSheetIndex, SHEET_OPEN } from '@/state/atoms';
 import { appStore } from '@/state/store';
 
 import { fakeSession, renderApp } from '../renderApp';
@@ -90,7 +90,8 @@ describe('the coach tab', () => {
       'Sharpen your jawline',
     ]);
     expect(tab.getByText('Learn how to...')).toBeTruthy();
-    expect(tab.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    fireEvent.press(tab.getByRole('button', { name: 'Settings' }));
+    expect(appStore.get(settingsSheetIndex)).toBe(SHEET_OPEN);
   });
 
   it('"Ask me anything" shows its greeting at once, without typing dots', async () => {
@@ -238,6 +239,22 @@ describe('the coach chat', () => {
     expect(dots()).toBe(1);
     await wait(1500);
     expect(appStore.get(initialMessagesAtom)).toEqual(clearSkinInitialMessages);
+  });
+
+  it('a long chat sends its latest entries only, so the request stays within what the function takes', async () => {
+    await openCoachTab();
+    await openTopic('Ask me anything');
+    const earlier = Array.from({ length: 70 }, (_, i) => ({
+      role: i % 2 ? ('assistant' as const) : ('user' as const),
+      content: `entry ${i}`,
+    }));
+    act(() => appStore.set(initialMessagesAtom, earlier));
+    sendByButton('latest');
+    const sent = held[0]!.messages;
+    expect(sent).toHaveLength(1 + MAX_SENT_ENTRIES);
+    expect(sent[0]!.role).toBe('system');
+    expect(sent.at(-1)!.content).toBe('latest');
+    expect(sent[1]!.content).toBe(`entry ${70 - MAX_SENT_ENTRIES + 1}`);
   });
 
   it('a reply that reads "loading" is shown as text, as is a user message "loading"', async () => {
