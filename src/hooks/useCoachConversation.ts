@@ -111,6 +111,8 @@ export function useCoachConversation(scrollToEnd: () => void) {
 
   const send = useCallback(
     (text: string) => {
+      // The field can lose focus while the screen closes: that is leaving, not sending.
+      if (!alive.current) return;
       heavyHaptic();
       const id = nextId();
       update((list) => [...list, { role: 'user', content: text }]);
