@@ -31,6 +31,7 @@ test('a coach topic plays its opening, answers a question from the LOCAL coach, 
   await expect(field).toHaveValue('');
   await expect(chat.getByText('Should I wear sunscreen every day?')).toBeVisible();
   await expect(chat.getByTestId('typing-dots')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('coach-chat-typing.png') });
   await expect(chat.getByText(/^\[Offline coach\] /)).toBeVisible({ timeout: 15_000 });
   await expect(chat.getByTestId('typing-dots')).toHaveCount(0);
   expect(requests).toHaveLength(1);
