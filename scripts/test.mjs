@@ -98,6 +98,7 @@ const backendSettings = e2eBackend
       EXPO_PUBLIC_LOCAL_SUPABASE_URL: e2eBackend.url,
       EXPO_PUBLIC_LOCAL_SUPABASE_ANON_KEY: e2eBackend.anonKey,
       EXPO_PUBLIC_LOCAL_FUNCTIONS_URL: `${e2eBackend.url}/functions/v1`,
+      EXPO_PUBLIC_LAMBDA_CHAT_ENDPOINT: `${e2eBackend.url}/functions/v1/coach-chat`,
       EXPO_PUBLIC_PICTURE_BASE_URL: `${e2eBackend.url}/pictures/`,
       EXPO_PUBLIC_SHOP_BASE_URL: `${e2eBackend.url}/shop/`,
     }

@@ -8,5 +8,6 @@ module.exports = async function globalSetup() {
   process.env.EXPO_PUBLIC_LOCAL_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_LOCAL_SUPABASE_ANON_KEY = backend.anonKey;
   process.env.EXPO_PUBLIC_LOCAL_FUNCTIONS_URL = `${backend.url}/functions/v1`;
+  process.env.EXPO_PUBLIC_LAMBDA_CHAT_ENDPOINT = `${backend.url}/functions/v1/coach-chat`;
   process.env.TEST_BACKEND_SERVICE_KEY = backend.serviceRoleKey;
 };

@@ -24,6 +24,10 @@ export const settings = {
     PRODUCTION: read(process.env.EXPO_PUBLIC_PRODUCTION_FUNCTIONS_URL),
   },
   pictureBaseUrl: read(process.env.EXPO_PUBLIC_PICTURE_BASE_URL),
+  chat: {
+    endpoint: read(process.env.EXPO_PUBLIC_LAMBDA_CHAT_ENDPOINT),
+    timeoutMs: read(process.env.EXPO_PUBLIC_CHAT_TIMEOUT_MS),
+  },
   shopBaseUrl: read(process.env.EXPO_PUBLIC_SHOP_BASE_URL),
   communityInviteUrl: read(process.env.EXPO_PUBLIC_COMMUNITY_INVITE_URL),
   mixpanelToken: read(process.env.EXPO_PUBLIC_MIXPANEL_TOKEN),

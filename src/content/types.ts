@@ -50,12 +50,24 @@ export interface ChatMessage {
 
 export const TYPING_PLACEHOLDER_CONTENT = 'loading';
 
-/** Stands in the conversation for an answer that is still pending. */
-export const TYPING_PLACEHOLDER: ChatMessage = Object.freeze({
-  role: 'assistant',
-  content: TYPING_PLACEHOLDER_CONTENT,
-});
+/** An entry of the conversation shown. The hidden fields never leave the app: requests drop them. */
+export interface ConversationEntry extends ChatMessage {
+  /** Set on a typing placeholder: the one pending answer that will take its place. */
+  readonly pendingId?: number;
+  /** Set on the line that reports a failed answer: the answer it stands for, to send again. */
+  readonly failedId?: number;
+}
 
-/** True for entries drawn as typing dots; a user who types "loading" still gets a normal bubble. */
-export const isTypingPlaceholder = (message: ChatMessage): boolean =>
-  message.role !== 'user' && message.content === TYPING_PLACEHOLDER_CONTENT;
+/** Stands in the conversation for the pending answer `pendingId`. */
+export const typingPlaceholder = (pendingId: number): ConversationEntry =>
+  Object.freeze({ role: 'assistant', content: TYPING_PLACEHOLDER_CONTENT, pendingId });
+
+/**
+ * True for entries drawn as typing dots. Placeholders are known by their hidden id, not their text, so an
+ * answer that happens to read "loading" is still shown as text.
+ */
+export const isTypingPlaceholder = (entry: ConversationEntry): boolean => entry.pendingId !== undefined;
+
+/** Placeholders and failure lines are the app's own: the coach never sees them. */
+export const isSentToCoach = (entry: ConversationEntry): boolean =>
+  entry.pendingId === undefined && entry.failedId === undefined;

@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { overall } from '@/content/attributeExplanations';
 import { improveYourOverallInitialMessages } from '@/content/chatMessages';
 import { hairStyling } from '@/content/stepInfo';
-import type { ChatMessage, InfoContent, StepInfoContent } from '@/content/types';
+import type { ConversationEntry, InfoContent, StepInfoContent } from '@/content/types';
 import type { FaceScanRow, ProgressPicture, RoutineStepRow, ScanWithImages } from '@/data/types';
 import { getUserGender } from '@/data/users';
 
@@ -33,4 +33,4 @@ export const latestScanAtom = atom<ScanWithImages | null>(null);
 export const latestFaceScanAtom = atom<FaceScanRow | null>(null);
 export const stepListAtom = atom<RoutineStepRow[] | null>(null);
 export const allProgressPicsAtom = atom<ProgressPicture[] | null>(null);
-export const initialMessagesAtom = atom<readonly ChatMessage[]>(improveYourOverallInitialMessages);
+export const initialMessagesAtom = atom<readonly ConversationEntry[]>(improveYourOverallInitialMessages);

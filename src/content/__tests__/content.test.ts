@@ -2,7 +2,7 @@ import { productPicture, productShopLink } from '@/constants/pictures';
 import * as attributeModule from '@/content/attributeExplanations';
 import * as chatModule from '@/content/chatMessages';
 import * as stepInfoModule from '@/content/stepInfo';
-import { isTypingPlaceholder, TYPING_PLACEHOLDER, type ChatMessage } from '@/content/types';
+import { isTypingPlaceholder, typingPlaceholder, type ConversationEntry } from '@/content/types';
 
 // Plain copies, read by record name below.
 const attributes = { ...attributeModule };
@@ -135,12 +135,13 @@ describe('opening conversations', () => {
     },
   );
 
-  it.each<[ChatMessage, boolean]>([
-    [TYPING_PLACEHOLDER, true],
-    [{ role: 'system', content: 'loading' }, true],
+  it.each<[ConversationEntry, boolean]>([
+    [typingPlaceholder(1), true],
+    [{ role: 'assistant', content: 'Hi', pendingId: 0 }, true],
+    // An answer or a user message that reads "loading" is text like any other.
+    [{ role: 'assistant', content: 'loading' }, false],
     [{ role: 'user', content: 'loading' }, false],
-    [{ role: 'assistant', content: 'Loading' }, false],
-    [{ role: 'assistant', content: 'loading…' }, false],
+    [{ role: 'assistant', content: 'Could not answer', failedId: 2 }, false],
   ])('treats %o as the typing placeholder: %s', (message, expected) => {
     expect(isTypingPlaceholder(message)).toBe(expected);
   });

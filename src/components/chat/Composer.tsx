@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { BACKGROUND } from '@/constants/theme';
+import { moderateScale } from '@/lib/scale';
+import { heavyHaptic } from '@/services/haptics';
+import { dismissKeyboard, useKeyboardAnimation } from '@/services/keyboard';
+
+import { SvgComponent } from './SendIcon';
+
+const CLOSED_BOTTOM = 25;
+const ABOVE_KEYBOARD = 10;
+
+/**
+ * The input bar, riding on the keyboard. A message goes out by the send button, the keyboard's send key or
+ * the field losing focus; whichever comes first takes the text, so each message is sent once.
+ */
+export function Composer({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const [text, setText] = useState('');
+  // The handlers of one gesture (a press that also blurs the field) run before a new render: they share
+  // the text through this ref, not through the state of the render they were made in.
+  const current = useRef('');
+  const { height } = useKeyboardAnimation();
+
+  const change = (value: string) => {
+    current.current = value;
+    setText(value);
+  };
+  const take = (): string | null => {
+    const value = current.current;
+    if (value === '') return null;
+    change('');
+    return value;
+  };
+
+  const pressSend = () => {
+    heavyHaptic();
+    const value = take();
+    if (value === null) return;
+    onSubmit(value);
+    dismissKeyboard();
+  };
+  const endEditing = () => {
+    const value = take();
+    if (value !== null) onSubmit(value);
+  };
+
+  const bottom = useAnimatedStyle(() => ({
+    paddingBottom: height.value > 0 ? height.value + ABOVE_KEYBOARD : CLOSED_BOTTOM,
+  }));
+
+  return (
+    <Animated.View style={[styles.bar, bottom]}>
+      <View style={styles.field}>
+        <TextInput
+          value={text}
+          onChangeText={change}
+          onSubmitEditing={endEditing}
+          onBlur={endEditing}
+          placeholder="Ask anything..."
+          placeholderTextColor="#8a8a8e"
+          returnKeyType="send"
+          style={styles.input}
+          accessibilityLabel="Message"
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" hitSlop={8} onPress={pressSend}>
+          <SvgComponent />
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 10,
+    backgroundColor: BACKGROUND.PRIMARY,
+  },
+  field: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#2c2c30',
+    backgroundColor: BACKGROUND.SECONDARY,
+    paddingLeft: 18,
+    paddingRight: 10,
+    paddingVertical: 6,
+  },
+  input: {
+    flex: 1,
+    color: '#fff',
+    fontFamily: 'Sans-Bold',
+    fontWeight: 'bold',
+    fontSize: moderateScale(15),
+    paddingVertical: 8,
+    marginRight: 8,
+    // The pill is the field's frame; a browser's focus ring would draw a second one inside it.
+    outlineWidth: 0,
+  },
+});
