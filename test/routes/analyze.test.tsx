@@ -30,11 +30,10 @@ describe('the analyze screen', () => {
     ['no pictures', '/upload/analyze'],
     ['no side picture', '/upload/analyze?frontURI=file%3A%2F%2F%2Ff.png'],
     ['no front picture', '/upload/analyze?sideURI=file%3A%2F%2F%2Fs.png'],
-  ])('throws with %s', (_case, url) => {
+  ])('fails with %s', async (_case, url) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderApp(url, { session: fakeSession })).toThrow(
-      'No value passed to analyze screen for front or side URI!',
-    );
+    renderApp(url, { session: fakeSession });
+    expect(await screen.findByText('No value passed to analyze screen for front or side URI!')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
   });
 
