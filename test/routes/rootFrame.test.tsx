@@ -23,7 +23,10 @@ const GENDER_TEXT = 'Could not pass gender variables through screens.';
 describe('a screen that cannot be drawn', () => {
   it.each([
     ['/upload/analyze', 'No value passed to analyze screen for front or side URI!'],
-    ['/upload/analyze?frontURI=file%3A%2F%2F%2Ff.png', 'No value passed to analyze screen for front or side URI!'],
+    [
+      '/upload/analyze?frontURI=file%3A%2F%2F%2Ff.png',
+      'No value passed to analyze screen for front or side URI!',
+    ],
     ['/upload/uploadSide', 'front URI image not defined!'],
     ['/Login/notifications', GENDER_TEXT],
     ['/Login/socialAuth', GENDER_TEXT],
