@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { LoadingModal } from '@/components/LoadingModal';
 import { GoogleButton } from '@/components/onboarding/GoogleButton';
 import { OnboardingFrame } from '@/components/onboarding/OnboardingFrame';
+import { useLeaveOnboarding } from '@/components/onboarding/useLeaveOnboarding';
 import { handleGoogleSignIn } from '@/data/signIn';
 import { logger } from '@/lib/logger';
 import { genderParam } from '@/lib/routeParams';
@@ -15,19 +16,13 @@ import { heavyHaptic } from '@/services/haptics';
 const CANCELLED = 'User does not have ID token';
 
 export default function SocialAuth() {
-  const router = useRouter();
   const gender = genderParam(useLocalSearchParams<{ gender?: string }>().gender);
   const [processing, setProcessing] = useState(false);
   const [failed, setFailed] = useState(false);
   if (!gender) throw new Error('Could not pass gender variables through screens.');
 
   // The scan tab takes the onboarding's place: back from it leaves the app instead of signing in again.
-  const leaveOnboarding = {
-    replace: (href: '/home/scan') => {
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(href);
-    },
-  };
+  const leaveOnboarding = { replace: useLeaveOnboarding() };
 
   const signIn = async () => {
     heavyHaptic();
