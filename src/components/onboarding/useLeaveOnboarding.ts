@@ -16,7 +16,8 @@ export function useLeaveOnboarding() {
     }
     const unsubscribe = container.addListener('state', () => {
       unsubscribe();
-      router.replace(href);
+      // After the other listeners of this change (the browser history's among them) have read it.
+      setTimeout(() => router.replace(href), 0);
     });
     router.dismissAll();
   };
