@@ -54,6 +54,30 @@ test.describe('signed out', () => {
   });
 });
 
+test('a failed sign-in stays on its screen, says so, and the button tries again', async ({ page }) => {
+  await page.goto('/Login/socialAuth?gender=Female');
+  await expect(onShow(page, 'Create your account')).toBeVisible();
+  // The backend's sign-in endpoint is out of reach for the first attempt.
+  await page.route('**/auth/v1/token**', (route) => route.abort());
+  const email = newEmail('failed');
+  const choose = async () => {
+    await onShow(page, 'Sign in with Google').click();
+    const chooser = page.getByRole('dialog', { name: 'Choose a test Google account' });
+    await chooser.getByLabel('E-mail').fill(email);
+    await chooser.getByLabel('Display name').fill('Second Try');
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+  };
+  await choose();
+  await expect(onShow(page, 'The sign-in failed. Please try again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/Login\/socialAuth\?gender=Female$/);
+  await expect(page.getByText('Processing')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('sign-in-failed.png') });
+
+  await page.unroute('**/auth/v1/token**');
+  await choose();
+  await expect(page).toHaveURL(/\/home\/scan$/);
+});
+
 test.describe('signed in', () => {
   for (const [address, text] of [
     ['/upload/analyze', 'No value passed to analyze screen for front or side URI!'],
@@ -68,6 +92,7 @@ test.describe('signed in', () => {
       await page.goto(address);
       await expect(onShow(page, text)).toBeVisible();
       await expect(page.locator('#app-splash')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('error-screen.png') });
       await onShow(page, 'Go to start').click();
       await expect(page).toHaveURL(/\/home\/scan$/);
       await expect(page.getByTestId('scan-tab')).toBeVisible();
