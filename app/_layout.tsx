@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import Toast from 'react-native-toast-message';
 
+import { screenFrame } from '@/components/frame/screenFrame';
 import { RoutineStepInfoSheet } from '@/components/sheets/RoutineStepInfoSheet';
 import { toastConfig } from '@/components/toastConfig';
 import { FONTS } from '@/constants/fonts';
@@ -72,7 +73,7 @@ export default function Layout() {
           <ThemeProvider value={navigationTheme}>
             <BottomSheetModalProvider>
               <View style={styles.root}>
-                <Stack screenOptions={screenOptions}>
+                <Stack screenOptions={screenOptions} screenLayout={screenFrame}>
                   <Stack.Screen name="index" />
                   <Stack.Screen name="home" />
                   <Stack.Screen name="Login" />

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const FONT_FAMILIES = [
   'Sans-Bold',
@@ -65,7 +65,8 @@ test('the bundle carries the 13 font families and loads them without the network
   expect(fontRequests.every((url) => url.startsWith(base))).toBe(true);
 });
 
-test('home shows the three-tab frame with every tab mounted', async ({ page }) => {
+test('home shows the three-tab frame with every tab mounted', async ({ page, signedInUser }) => {
+  expect(signedInUser.userId).toBeTruthy();
   await page.goto('/home/scan');
   for (const label of ['scan', 'daily', 'coach']) {
     await expect(page.getByLabel(label, { exact: true })).toBeVisible();

@@ -9,8 +9,16 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 54321);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const children = [];
 
+// Each child leads a process group of its own (npm and npx start the real servers as their children):
+// ending the group ends the backend and the dev server with them, whichever way this process ends.
 function start(command, args, extraEnv = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...extraEnv } });
+  const child = spawn(command, args, {
+    cwd: root,
+    // A background group may not read the terminal: the children get no keyboard.
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...extraEnv },
+    detached: true,
+  });
   children.push(child);
   child.on('exit', (code) => {
     console.log(`${command} ${args.join(' ')} ended (${code}); stopping.`);
@@ -19,12 +27,34 @@ function start(command, args, extraEnv = {}) {
   return child;
 }
 
+function endGroups(signal = 'SIGTERM') {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group is gone already.
+    }
+  }
+}
+
+let stopping = false;
 function stop(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  if (stopping) return;
+  stopping = true;
+  endGroups();
   process.exit(code);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+// Every way out: the signals of a terminal, a service manager or a closed terminal, a failed start.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+process.on('exit', () => endGroups());
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  stop(1);
+});
+process.on('unhandledRejection', (error) => {
+  console.error(error);
+  stop(1);
+});
 
 const answers = (port) =>
   new Promise((resolve) => {

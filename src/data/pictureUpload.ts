@@ -1,7 +1,7 @@
 import { ownPictureType } from '@/lib/ownPictures';
 import { formFilePart } from '@/services/pictureFiles';
 
-import { errorText } from './errors';
+import { errorText, isRefusedPicture, RefusedPictureError } from './errors';
 import { supabase } from './supabase';
 
 export const YAA_TEN_IMAGE_BUCKET = 'yaa_ten_image';
@@ -9,14 +9,16 @@ const FILE_NAME = 'scan image';
 
 /** Stores a picture this app took or picked at `path` in `bucket`, replacing what lies there. */
 async function upload(path: string, uri: string, bucket: string): Promise<void> {
-  // Declared as what it is: camera captures are PNG, library picks keep their own format.
+  // Declared as what it is: camera captures are PNG, library picks PNG or JPEG (others are converted).
   const type = ownPictureType(uri);
   const form = new FormData();
   form.append('file', await formFilePart(uri, FILE_NAME, type), FILE_NAME);
   const { error } = await supabase.storage
     .from(bucket)
     .upload(path, form, { contentType: type, upsert: true });
-  if (error) throw new Error(`Could not upload scan image to supabase: ${errorText(error)}`);
+  if (!error) return;
+  const message = `Could not upload scan image to supabase: ${errorText(error)}`;
+  throw isRefusedPicture(error) ? new RefusedPictureError(message) : new Error(message);
 }
 
 export const uploadImageToSupabase = (path: string, uri: string, bucket: string) => upload(path, uri, bucket);

@@ -9,7 +9,8 @@ import { createUser, createUserWithoutNames, getUserRow } from './users';
 
 type Screen = {
   setProcessing: (processing: boolean) => void;
-  router: { push: (href: '/home/scan') => void };
+  // Replaces the onboarding with the scan tab.
+  router: { replace: (href: '/home/scan') => void };
 };
 
 /**
@@ -33,7 +34,7 @@ export async function handleGoogleSignIn(gender: Gender, { setProcessing, router
       if (await getUserRow()) {
         mixpanel.track(TRACKED_EVENTS.USER_ALREADY_EXISTS);
         setProcessing(false);
-        router.push('/home/scan');
+        router.replace('/home/scan');
         return;
       }
       if (!account.email) throw new Error('Email from google user is null!');
@@ -48,7 +49,7 @@ export async function handleGoogleSignIn(gender: Gender, { setProcessing, router
       throw failure;
     }
     setProcessing(false);
-    router.push('/home/scan');
+    router.replace('/home/scan');
     mixpanel.track(TRACKED_EVENTS.FINISHED_ONBOARDING_FLOW, { provider: 'google' });
   } catch (failure) {
     setProcessing(false);

@@ -96,7 +96,7 @@ export async function setUserGender(gender: Gender): Promise<void> {
   if (error) throw new Error(`Could not set user gender: ${errorText(error)}`);
 }
 
-/** The stored gender in lower case; without one, "male", and the key is refilled from the row behind. */
+/** The stored gender in lower case; without one, "male", and the key is refilled from the user's row behind. */
 export function getUserGender(): string {
   const stored = storage.getString(GENDER_KEY);
   if (stored) return stored.toLowerCase();
@@ -106,6 +106,9 @@ export function getUserGender(): string {
 
 export async function setGenderAsync(): Promise<void> {
   try {
+    // A visitor without a session has no row to refill from: nothing to ask and nothing failed.
+    const { data } = await supabase.auth.getSession();
+    if (!data.session) return;
     const row = await getUserRow();
     if (!row) throw new Error('no users row');
     storage.set(GENDER_KEY, row.gender ? row.gender.toLowerCase() : 'male');

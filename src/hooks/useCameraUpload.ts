@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 
 import type { ActionSheetRef } from '@/components/ActionSheet';
 import { pictureTypeOfName, rememberOwnPicture } from '@/lib/ownPictures';
-import { cropAndPNG, rotateImage } from '@/lib/pictureSteps';
+import { convertToJpeg, cropAndPNG, rotateImage } from '@/lib/pictureSteps';
 import { showAlert } from '@/services/alert';
 import { keepCapture } from '@/services/pictureFiles';
 
@@ -26,7 +26,22 @@ const captureOptions = (isYaaTen: boolean): CameraPictureOptions => ({
 });
 
 const pickedType = (asset: ImagePicker.ImagePickerAsset) =>
-  asset.mimeType ?? pictureTypeOfName(asset.fileName ?? '') ?? pictureTypeOfName(asset.uri) ?? 'image/jpeg';
+  asset.mimeType ?? pictureTypeOfName(asset.fileName ?? '') ?? pictureTypeOfName(asset.uri);
+
+// What the buckets take; any other pick (HEIC, WebP, an unknown type…) is converted to JPEG at once.
+const UPLOADABLE_TYPES = new Set(['image/png', 'image/jpeg']);
+
+/** A library pick as a picture the buckets take, or null when it cannot be read as a picture. */
+async function uploadablePick(asset: ImagePicker.ImagePickerAsset) {
+  const type = pickedType(asset);
+  if (type && UPLOADABLE_TYPES.has(type)) return { uri: await keepCapture(asset.uri), type };
+  try {
+    const jpeg = await convertToJpeg(await keepCapture(asset.uri));
+    return { uri: await keepCapture(jpeg.uri), type: 'image/jpeg' };
+  } catch {
+    return null;
+  }
+}
 
 /** Camera permission, front-camera capture into a PNG file and, outside 10/10 mode, the photo library. */
 export function useCameraUpload(isYaaTen: boolean) {
@@ -63,10 +78,13 @@ export function useCameraUpload(isYaaTen: boolean) {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return;
-    // Used as picked: only the address form is settled (a file address on the phone).
-    const picked = await keepCapture(asset.uri);
-    rememberOwnPicture(picked, pickedType(asset));
-    showPicture(picked);
+    const picked = await uploadablePick(asset);
+    if (!picked) {
+      showAlert('This picture cannot be used', 'Choose another picture or take a selfie.');
+      return;
+    }
+    rememberOwnPicture(picked.uri, picked.type);
+    showPicture(picked.uri);
   };
 
   const handleActionSheetPress = async (index: number) => {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { errorText } from '@/data/errors';
+import { errorText, RefusedPictureError } from '@/data/errors';
 import { submitFaceScan } from '@/data/faceScanSubmission';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
@@ -26,7 +26,7 @@ function attemptFor(frontURI: string, sideURI: string): Promise<ScanRow> {
   return attempt;
 }
 
-/** "error": the scan could not be started, try again; "refused": these pictures are not the app's own. */
+/** "error": the scan could not be started, try again; "refused": these pictures cannot be used at all. */
 export type SubmissionFailure = 'error' | 'refused';
 
 type Outcome = { frontURI: string; sideURI: string; round: number; failure: SubmissionFailure | null };
@@ -49,10 +49,13 @@ export function useFaceScanSubmission(frontURI: string, sideURI: string) {
       },
       (error: unknown) => {
         if (!current) return;
-        const refused = error instanceof ForeignPictureError;
+        const foreign = error instanceof ForeignPictureError;
+        const refused = foreign || error instanceof RefusedPictureError;
         setOutcome({ frontURI, sideURI, round, failure: refused ? 'refused' : 'error' });
-        if (refused) {
+        if (foreign) {
           showAlert('These pictures cannot be used', 'Take or choose your selfies in the app.');
+        } else if (refused) {
+          showAlert('These pictures cannot be used', 'Take or choose other selfies.');
         } else {
           showAlert('Your scan could not be started', 'Please check your connection and try again.');
         }

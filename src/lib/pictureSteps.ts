@@ -36,3 +36,10 @@ export async function cropAndPNG(picture: Picture, isYaaTen: boolean): Promise<P
   const saved = await image.saveAsync({ format: SaveFormat.PNG, compress: 1 });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
+
+/** Saves a picture as JPEG; rejects when the picture cannot be decoded here. */
+export async function convertToJpeg(uri: string): Promise<Picture> {
+  const image = await manipulate(uri).renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}

@@ -1,22 +1,32 @@
 import { router } from 'expo-router';
 
 import { supabase } from '@/data/supabase';
+import { refreshWhileInForeground } from '@/services/sessionRefresh';
 
 import { sessionAtom } from './atoms';
 import { appStore } from './store';
 
 let registered = false;
+let onboardingOnTop = false;
+
+/** Set by the root frame while an onboarding screen is the one on top. */
+export function setOnboardingOnTop(onTop: boolean): void {
+  onboardingOnTop = onTop;
+}
 
 /**
  * Follows the backend client's auth events for the rest of the process: every sign-out returns the user
- * to the onboarding. Registered once, whichever route the process started on.
+ * to the onboarding, unless they are in it already (a failed sign-in signs out and stays on its screen).
+ * Registered once, whichever route the process started on, with the session refresh that follows the
+ * app between foreground and background.
  */
 export function listenToAuthChanges(): void {
   if (registered) return;
   registered = true;
+  refreshWhileInForeground(supabase.auth);
   supabase.auth.onAuthStateChange((event, session) => {
     console.log('AUTH CHANGED', event);
-    if (event === 'SIGNED_OUT') router.replace('/Login/gender');
+    if (event === 'SIGNED_OUT' && !onboardingOnTop) router.replace('/Login/gender');
     appStore.set(sessionAtom, session);
   });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { RefusedPictureError } from '@/data/errors';
 import * as submission from '@/data/faceScanSubmission';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
@@ -30,11 +31,10 @@ describe('the analyze screen', () => {
     ['no pictures', '/upload/analyze'],
     ['no side picture', '/upload/analyze?frontURI=file%3A%2F%2F%2Ff.png'],
     ['no front picture', '/upload/analyze?sideURI=file%3A%2F%2F%2Fs.png'],
-  ])('throws with %s', (_case, url) => {
+  ])('fails with %s', async (_case, url) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderApp(url, { session: fakeSession })).toThrow(
-      'No value passed to analyze screen for front or side URI!',
-    );
+    renderApp(url, { session: fakeSession });
+    expect(await screen.findByText('No value passed to analyze screen for front or side URI!')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -87,15 +87,25 @@ describe('the analyze screen', () => {
     expect(app.getPathname()).toBe('/home/scan');
   });
 
-  it('refuses pictures from outside the app without offering a retry that cannot work', async () => {
-    submit.mockRejectedValueOnce(new ForeignPictureError());
+  it.each([
+    ['from outside the app', new ForeignPictureError(), 'Take or choose your selfies in the app.'],
+    [
+      'the storage does not take',
+      new RefusedPictureError(
+        'Could not upload scan image to supabase: mime type image/heic is not supported',
+      ),
+      'Take or choose other selfies.',
+    ],
+  ])('refuses pictures %s without offering a retry that cannot work', async (_case, error, advice) => {
+    submit.mockRejectedValueOnce(error);
     renderApp(analyzeUrl(pair()), { session: fakeSession });
     expect(await screen.findByText('Go back')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByText('Analyzing')).toBeNull();
-    expect(showAlert).toHaveBeenCalledWith(
-      'These pictures cannot be used',
-      'Take or choose your selfies in the app.',
+    expect(showAlert).toHaveBeenCalledWith('These pictures cannot be used', advice);
+    expect(showAlert).not.toHaveBeenCalledWith(
+      'Your scan could not be started',
+      'Please check your connection and try again.',
     );
   });
 
@@ -103,8 +113,11 @@ describe('the analyze screen', () => {
     let fail!: (error: Error) => void;
     submit.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     const pictures = pair();
-    renderApp(analyzeUrl(pictures), { session: fakeSession }).unmount();
+    const first = renderApp(analyzeUrl(pictures), { session: fakeSession });
+    await screen.findByText('Analyzing');
+    first.unmount();
     renderApp(analyzeUrl(pictures), { session: fakeSession });
+    await screen.findByText('Analyzing');
     await act(async () => fail(new Error('boom')));
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(submit).toHaveBeenCalledTimes(1);

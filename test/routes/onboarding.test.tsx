@@ -76,10 +76,15 @@ describe('gender screen', () => {
 });
 
 describe('required gender parameter', () => {
-  it.each(['/Login/notifications', '/Login/socialAuth'])('%s without it fails with the fixed text', (url) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderApp(url)).toThrow('Could not pass gender variables through screens.');
-  });
+  it.each(['/Login/notifications', '/Login/socialAuth', '/Login/socialAuth?gender=Robot'])(
+    '%s fails with the fixed text',
+    async (url) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      renderApp(url);
+      expect(await screen.findByText('Could not pass gender variables through screens.')).toBeTruthy();
+      expect(screen.queryByText('Create your account')).toBeNull();
+    },
+  );
 });
 
 describe('notifications screen', () => {

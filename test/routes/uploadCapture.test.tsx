@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Camera, CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -199,6 +199,18 @@ describe('side selfie', () => {
   it('without frontURI it fails with the fixed text', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(openAt('/upload/uploadSide')).rejects.toThrow('front URI image not defined!');
+  });
+
+  it('opened with a front picture this run never took (a reload) offers "Start again" at once', async () => {
+    const app = await openAt(
+      `/upload/uploadSide?frontURI=${encodeURIComponent('blob:http://localhost/gone')}`,
+    );
+    expect(screen.getByText('Your front selfie is gone')).toBeTruthy();
+    expect(screen.queryByText('Upload or take a selfie')).toBeNull();
+    fireEvent.press(screen.getByText('Start again'));
+    expect(await screen.findByText('Upload a front selfie')).toBeTruthy();
+    expect(app.getPathname()).toBe('/upload/uploadFront');
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('"Continue" pushes the submission with both pictures; back finds the front picture still there', async () => {

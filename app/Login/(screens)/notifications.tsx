@@ -10,6 +10,7 @@ import { ONBOARDING } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { PUSH_TOKEN_KEY } from '@/data/users';
 import { logger } from '@/lib/logger';
+import { genderParam } from '@/lib/routeParams';
 import { storage } from '@/lib/storage';
 import { mixpanel } from '@/services/analytics';
 import { heavyHaptic } from '@/services/haptics';
@@ -17,7 +18,7 @@ import { registerForPushNotificationsAsync } from '@/services/notifications';
 
 export default function Notifications() {
   const router = useRouter();
-  const { gender } = useLocalSearchParams<{ gender?: string }>();
+  const gender = genderParam(useLocalSearchParams<{ gender?: string }>().gender);
   // A registration that ends after the user has gone on with "Continue" must not open the sign-in again.
   const focused = useIsFocused();
   const focusedRef = useRef(focused);

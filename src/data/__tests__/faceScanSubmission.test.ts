@@ -11,6 +11,7 @@ import { Card, SCAN_CARD_TYPE, ScanCard, initialScanEntries } from '@/state/card
 import { appStore } from '@/state/store';
 
 import { TINY_PNG, serviceClient, signInAsNewUser } from '../../../test/localBackend';
+import { RefusedPictureError } from '../errors';
 import { submitFaceScan } from '../faceScanSubmission';
 import * as functions from '../functions';
 import * as images from '../images';
@@ -171,6 +172,15 @@ describe('a face scan submission', () => {
     jest.spyOn(users, 'setUserTimezone').mockImplementationOnce(boom);
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(submitFaceScan(capture(), capture())).resolves.toMatchObject({ scan_status: 'IN_PROGRESS' });
+  });
+
+  it('a picture the bucket does not take is refused as such, not as a failed request', async () => {
+    await signInAsNewUser();
+    const heic = capture();
+    ownPictures.rememberOwnPicture(heic, 'image/heic');
+    const attempt = submitFaceScan(capture(), heic);
+    await expect(attempt).rejects.toBeInstanceOf(RefusedPictureError);
+    await expect(attempt).rejects.toThrow('Could not upload scan image to supabase: mime type image/heic');
   });
 
   it('needs a session', async () => {

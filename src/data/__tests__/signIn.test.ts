@@ -40,7 +40,7 @@ function screen() {
     shown,
     pushed,
     setProcessing: (v: boolean) => shown.push(v),
-    router: { push: (href: string) => pushed.push(href) },
+    router: { replace: (href: string) => pushed.push(href) },
   };
 }
 

@@ -13,6 +13,7 @@ import {
   getUserGender,
   getUserID,
   getUserRow,
+  setGenderAsync,
   setUserGender,
   setUserNotifications,
   setUserTimezone,
@@ -36,18 +37,24 @@ describe('signed out', () => {
     await expect(getUserRow()).rejects.toThrow(NOT_SIGNED_IN);
   });
 
-  it('getUserGender falls back to "male" and its refill only logs', async () => {
+  it('getUserGender falls back to "male"; with no session its refill asks nothing and logs nothing', async () => {
+    const select = jest.spyOn(supabase, 'from');
     expect(getUserGender()).toBe('male');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(errorLog).toHaveBeenCalledWith('Error setting gender async');
+    expect(errorLog).not.toHaveBeenCalled();
+    expect(select).not.toHaveBeenCalled();
     expect(storage.contains('gender')).toBe(false);
+    select.mockRestore();
   });
 });
 
 describe('a signed-in account', () => {
-  it('without a row reads as nothing, not an error', async () => {
+  it('without a row reads as nothing, not an error; the gender refill then logs its error line', async () => {
     await signInAsNewUser();
     await expect(getUserRow()).resolves.toBeUndefined();
+    await setGenderAsync();
+    expect(errorLog).toHaveBeenCalledWith('Error setting gender async');
+    expect(storage.contains('gender')).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
+import fs from 'fs';
+import path from 'path';
+import { pathToFileURL } from 'url';
 import { Camera, CameraView } from 'expo-camera';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
@@ -143,23 +146,25 @@ describe('photo library', () => {
       assets: [{ width: 10, height: 10, ...asset } as ImagePicker.ImagePickerAsset],
     });
 
+  const openLibrary = async () => {
+    const hook = renderHook(() => useCameraUpload(false));
+    act(() => hook.result.current.setCameraActive(true));
+    await act(() => hook.result.current.handleActionSheetPress(1));
+    expect(launchLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
+    return hook.result;
+  };
+
   it.each([
-    [{ uri: 'file:///picked/photo.heic', mimeType: 'image/heic' }, 'file:///picked/photo.heic', 'image/heic'],
     [
       { uri: 'content://media/images/42', fileName: 'IMG_0042.PNG' },
       'content://media/images/42',
       'image/png',
     ],
-    [{ uri: 'file:///picked/photo.webp' }, 'file:///picked/photo.webp', 'image/webp'],
-    [{ uri: 'content://media/images/43' }, 'content://media/images/43', 'image/jpeg'],
+    [{ uri: 'content://media/images/43', mimeType: 'image/jpeg' }, 'content://media/images/43', 'image/jpeg'],
     [{ uri: '/storage/DCIM/a.jpg' }, 'file:///storage/DCIM/a.jpg', 'image/jpeg'],
-  ])('a pick of %j is used as %s, registered as %s', async (asset, uri, type) => {
+  ])('a PNG or JPEG pick %j is used as %s, registered as %s', async (asset, uri, type) => {
     pick(asset);
-    const { result } = renderHook(() => useCameraUpload(false));
-    act(() => result.current.setCameraActive(true));
-    await act(() => result.current.handleActionSheetPress(1));
-
-    expect(launchLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
+    const result = await openLibrary();
     expect(result.current).toMatchObject({
       uri,
       buttonText: 'Continue',
@@ -168,6 +173,43 @@ describe('photo library', () => {
     });
     expect(ownPictureType(uri)).toBe(type);
     expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  // The stand-in manipulator decodes PNG bytes whatever the file is called, as the phone's decodes HEIC.
+  const pictureFile = (name: string, bytes?: Buffer) => {
+    const file = path.join(path.dirname(writeTestPngFile(1, 1)), name);
+    fs.writeFileSync(file, bytes ?? fs.readFileSync(writeTestPngFile(30, 40)));
+    return pathToFileURL(file).href;
+  };
+
+  it.each([
+    ['HEIC by its type', (uri: string) => ({ uri, mimeType: 'image/heic' }), 'photo.heic'],
+    ['WebP by its name', (uri: string) => ({ uri }), 'photo.webp'],
+    ['of no known type', (uri: string) => ({ uri }), 'photo'],
+  ])('a pick %s is converted to JPEG when picked', async (_case, asset, name) => {
+    const picked = pictureFile(`${Date.now()}-${name}`);
+    pick(asset(picked));
+    const result = await openLibrary();
+    const shown = result.current.uri!;
+    expect(manipulate).toHaveBeenCalledWith(picked);
+    expect(shown).not.toBe(picked);
+    expect(savedPictures.get(shown)).toEqual({ format: 'jpeg', compress: 0.9 });
+    expect(readTestPng(shown)).toMatchObject({ width: 30, height: 40 });
+    expect(ownPictureType(shown)).toBe('image/jpeg');
+    expect(() => ownPictureType(picked)).toThrow();
+    expect(result.current.buttonText).toBe('Continue');
+  });
+
+  it('a pick that cannot be decoded is refused at once', async () => {
+    const picked = pictureFile(`${Date.now()}-broken.heic`, Buffer.from('not a picture'));
+    pick({ uri: picked, mimeType: 'image/heic' });
+    const result = await openLibrary();
+    expect(showAlert).toHaveBeenCalledWith(
+      'This picture cannot be used',
+      'Choose another picture or take a selfie.',
+    );
+    expect(result.current).toMatchObject({ uri: null, cameraActive: true });
+    expect(() => ownPictureType(picked)).toThrow();
   });
 
   it('a cancelled library changes nothing', async () => {
