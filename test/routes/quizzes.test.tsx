@@ -44,7 +44,8 @@ describe('the two-choice quiz', () => {
     expect(await screen.findByText("Who's more attractive?")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Choice B' }));
     expect(app.getSearchParams()).toEqual({ index: '4' });
-    fireEvent.press(screen.getByRole('button', { name: 'Choice A' }));
+    // Each page is a screen of its own, drawn once the session is known.
+    fireEvent.press(await screen.findByRole('button', { name: 'Choice A' }));
     expect(app.getSearchParams()).toEqual({ index: '5' });
     // Each page is its own entry: back returns to the page before.
     act(() => router.back());
