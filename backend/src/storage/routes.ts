@@ -308,6 +308,51 @@ async function removeMany(
   sendJson(res, 200, single !== undefined ? { message: 'Successfully deleted' } : out);
 }
 
+/** One folder level of a bucket, folders (id null) and objects by name, as the hosted list answers. */
+async function listLevel(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string) {
+  const caller = storageCaller(req, ctx);
+  const body = await jsonBody(req, ctx);
+  const rawPrefix = body.prefix ?? '';
+  if (typeof rawPrefix !== 'string') throw storageError(400, 'InvalidRequest', 'prefix must be a text');
+  const trimmed = rawPrefix.replace(/^\/+|\/+$/g, '');
+  const prefix = trimmed === '' ? '' : `${objectNameFromText(trimmed)}/`;
+  const limit = body.limit ?? 100;
+  const offset = body.offset ?? 0;
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > 1000)
+    throw storageError(400, 'InvalidRequest', 'limit must be a whole number from 1 to 1000');
+  if (typeof offset !== 'number' || !Number.isInteger(offset) || offset < 0)
+    throw storageError(400, 'InvalidRequest', 'offset must be a whole number from 0');
+  const rows = await asCaller(ctx.db, caller, (tx) =>
+    tx.query<{ name: string; id: string; created_at: string; metadata: string }>(
+      `select name, id::text, created_at::text, metadata::text from storage.objects
+        where bucket_id = $1 and left(name, length($2)) = $2 order by name`,
+      [bucketId, prefix],
+    ),
+  ).catch((err: unknown) => {
+    throw fromDatabase(err);
+  });
+  const entries = new Map<string, unknown>();
+  for (const row of rows) {
+    const rest = row.name.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    if (slash >= 0) {
+      const folder = rest.slice(0, slash);
+      if (!entries.has(folder))
+        entries.set(folder, { name: folder, id: null, updated_at: null, created_at: null, metadata: null });
+    } else {
+      entries.set(rest, {
+        name: rest,
+        id: row.id,
+        updated_at: row.created_at,
+        created_at: row.created_at,
+        metadata: JSON.parse(row.metadata) as unknown,
+      });
+    }
+  }
+  const level = [...entries.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, e]) => e);
+  sendJson(res, 200, level.slice(offset, offset + limit));
+}
+
 /** The storage interface under /storage/v1. */
 export async function handleStorage(
   ctx: Context,
@@ -321,6 +366,8 @@ export async function handleStorage(
   try {
     if (segments[0] !== 'object') throw storageError(404, 'not_found', 'No such storage endpoint');
     let rest = segments.slice(1);
+    if (rest[0] === 'list' && rest.length === 2 && method === 'POST')
+      return await listLevel(ctx, req, res, bucketName(rest[1]));
     let mode: 'plain' | 'sign' | 'authenticated' = 'plain';
     if (rest[0] === 'sign' || rest[0] === 'authenticated') {
       mode = rest[0];
