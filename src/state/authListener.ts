@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { supabase } from '@/data/supabase';
 
 import { sessionAtom } from './atoms';
+import { resetUserState } from './signOut';
 import { appStore } from './store';
 
 let registered = false;
@@ -16,7 +17,11 @@ export function listenToAuthChanges(): void {
   registered = true;
   supabase.auth.onAuthStateChange((event, session) => {
     console.log('AUTH CHANGED', event);
-    if (event === 'SIGNED_OUT') router.replace('/Login/gender');
+    if (event === 'SIGNED_OUT') {
+      // A sign-out from anywhere (the settings sheet, an ended session) leaves nothing of the account behind.
+      resetUserState();
+      router.replace('/Login/gender');
+    }
     appStore.set(sessionAtom, session);
   });
 }

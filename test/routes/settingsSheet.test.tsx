@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SHEET_CLOSED, settingsSheetIndex } from '@/state/atoms';
+import { appStore } from '@/state/store';
+
+import { fakeSession, renderApp } from '../renderApp';
+
+// The build's environment, switched per case: the sheet reads it when it draws.
+jest.mock('@/constants/environment', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/constants/environment'),
+}));
+const environment = jest.requireMock('@/constants/environment') as { isProduction: boolean };
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  appStore.set(settingsSheetIndex, SHEET_CLOSED);
+});
+
+async function openSheet() {
+  renderApp('/home/routine', { session: fakeSession });
+  expect(screen.queryByTestId('settings-sheet')).toBeNull(); // loaded only when first opened
+  fireEvent.press(await screen.findByLabelText('Settings'));
+  return screen.findByTestId('settings-sheet');
+}
+
+describe('settings sheet', () => {
+  it.each([
+    ['LOCAL', true],
+    ['STAGING', true],
+    ['PRODUCTION', false],
+  ])('in a %s build shows every row, and "Sign Out" only outside production', async (env, signOut) => {
+    environment.isProduction = env === 'PRODUCTION';
+    await openSheet();
+    for (const title of ['Rate us', 'Change gender', 'Contact support', 'Learn more', 'Delete my account'])
+      expect(screen.getByLabelText(title)).toBeTruthy();
+    expect(screen.getByText('Privacy')).toBeTruthy();
+    expect(screen.getByText('Terms')).toBeTruthy();
+    expect(screen.queryByText('Sign Out') !== null).toBe(signOut);
+  });
+});
