@@ -38,4 +38,10 @@ describe('settings sheet', () => {
     expect(screen.getByText('Terms')).toBeTruthy();
     expect(screen.queryByText('Sign Out') !== null).toBe(signOut);
   });
+  it('"Learn more" opens the learn index over the home frame', async () => {
+    environment.isProduction = false;
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('Learn more'));
+    expect(await screen.findByText('Learn')).toBeTruthy();
+  });
 });
