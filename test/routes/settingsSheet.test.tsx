@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SHEET_CLOSED, settingsSheetIndex } from '@/state/atoms';
+import { allProgressPicsAtom, SHEET_CLOSED, settingsSheetIndex, stepListAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';
 
-import { fakeSession, renderApp } from '../renderApp';
+import { emitAuthEvent, fakeSession, renderApp } from '../renderApp';
 
 // The build's environment, switched per case: the sheet reads it when it draws.
 jest.mock('@/constants/environment', () => ({
@@ -43,5 +43,17 @@ describe('settings sheet', () => {
     await openSheet();
     fireEvent.press(screen.getByLabelText('Learn more'));
     expect(await screen.findByText('Learn')).toBeTruthy();
+  });
+
+  it('a sign-out from anywhere closes the sheet and leaves nothing of the account behind', async () => {
+    environment.isProduction = false;
+    await openSheet();
+    appStore.set(allProgressPicsAtom, []);
+    appStore.set(stepListAtom, []);
+    emitAuthEvent('SIGNED_OUT', null);
+    await waitFor(() => expect(screen.getByTestId('gender-screen')).toBeTruthy());
+    expect(appStore.get(settingsSheetIndex)).toBe(SHEET_CLOSED);
+    expect(appStore.get(allProgressPicsAtom)).toBeNull();
+    expect(appStore.get(stepListAtom)).toBeNull();
   });
 });
