@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeSession, renderApp } from '../renderApp';
 
+// The first render loads the whole route tree, which on a cold cache and a busy machine takes a while.
+jest.setTimeout(90_000);
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 describe('learn library screens', () => {

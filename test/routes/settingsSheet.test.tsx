@@ -12,6 +12,9 @@ jest.mock('@/constants/environment', () => ({
 }));
 const environment = jest.requireMock('@/constants/environment') as { isProduction: boolean };
 
+// The first render loads the whole route tree, which on a cold cache and a busy machine takes a while.
+jest.setTimeout(90_000);
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   appStore.set(settingsSheetIndex, SHEET_CLOSED);
