@@ -191,3 +191,22 @@ describe('the deletion job', () => {
     await closeRealtime(user.client, back.client);
   });
 });
+
+describe("what the job relies on stays the service role's", () => {
+  test("a user can neither read nor delete an auth user, nor list another user's pictures", async () => {
+    const owner = await userWithData('lister-owner@example.com');
+    const other = await signIn(backend, 'lister-other@example.com');
+    for (const method of ['GET', 'DELETE']) {
+      const res = await fetch(`${backend.url}/auth/v1/admin/users/${owner.userId}`, {
+        method,
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${other.accessToken}` },
+      });
+      assert.equal(res.status, 403);
+    }
+    assert.deepEqual(must(await other.client.storage.from('scan_photos').list(owner.userId)), []);
+    assert.equal(must(await owner.client.storage.from('scan_photos').list(owner.userId)).length, 1);
+    const { data } = await backend.service.auth.admin.getUserById(owner.userId);
+    assert.equal(data.user?.id, owner.userId);
+    await closeRealtime(owner.client, other.client);
+  });
+});
