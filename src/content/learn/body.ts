@@ -20,7 +20,7 @@ export const muscle: BoxArticle = {
     ),
     box(
       '3. Recovery',
-      'Muscle is built while you rest: seven to nine hours of sleep does more for growth than any supplement.',
+      'Muscle is built while you rest: seven to nine hours of sleep does more for growth than any supplement. Short nights also make training feel harder.',
       'Give a muscle group at least 48 hours before training it hard again.',
       'Lasting joint pain is a signal to ease off and, if it persists, to see a professional.',
     ),
@@ -33,7 +33,7 @@ export const bodyFat: BoxArticle = {
   boxes: [
     box(
       '1. Caloric Deficit',
-      'Fat loss happens when you take in fewer calories than you burn over weeks, not days.',
+      'Fat loss happens when you take in fewer calories than you burn over weeks, not days. No single food, pill or workout gets around that.',
       'A deficit of about 300 to 500 calories a day is enough for steady loss without wrecking your energy.',
       'Weigh yourself a few mornings a week and watch the weekly average; daily numbers swing with water.',
     ),
@@ -46,8 +46,8 @@ export const bodyFat: BoxArticle = {
     ),
     box(
       '3. Burn More Calories',
-      'Daily movement such as walking, taking the stairs and standing often burns more than a single workout.',
-      'Keep lifting weights while you cut, so the weight you lose is fat rather than muscle.',
+      'Daily movement such as walking, taking the stairs and standing often burns more than a single workout. A short walk after meals is an easy place to start.',
+      'Keep lifting weights while you cut, so the weight you lose is fat rather than muscle. Keeping your strength up is a good sign that you are keeping your muscle.',
     ),
   ],
 };
@@ -59,7 +59,7 @@ export const athleticism: BoxArticle = {
     box(
       '1. Find Sports You Like',
       'Try a few sports, from basketball and football to climbing or martial arts, and keep the one you look forward to.',
-      'Enjoyment is what keeps you consistent, and consistency matters more than the perfect program.',
+      'Enjoyment is what keeps you consistent, and consistency matters more than the perfect program. Three sessions a week that you keep beat six that you skip.',
       'Team sports add friends and a fixed schedule, which makes showing up easier.',
     ),
     box(
@@ -95,7 +95,7 @@ export const dietAndSupplements: BoxArticle = {
     ),
     box(
       '3. Supplements as Needed',
-      'Supplements fill gaps; they do not replace a decent diet, sleep and training.',
+      'Supplements fill gaps; they do not replace a decent diet, sleep and training. Be wary of any product that promises fast or dramatic results.',
       'Creatine monohydrate, vitamin D in darker months and protein powder for convenience have the best evidence behind them.',
       'Check with a doctor or pharmacist before taking anything new if you have a condition or take medication.',
     ),

@@ -93,7 +93,7 @@ export const personality: BoxArticle = {
       '1. Confidence',
       'Confidence grows from keeping small promises to yourself, such as training when you said you would.',
       'Make eye contact, speak slowly and take up your space; calm body language reads as self-assured.',
-      'Treat awkward moments as practice, not proof that something is wrong with you.',
+      'Treat awkward moments as practice, not proof that something is wrong with you. Everyone has them, and most people forget yours quickly.',
     ),
     box(
       '2. Empathy and Kindness',
@@ -102,7 +102,7 @@ export const personality: BoxArticle = {
     ),
     box(
       '3. Humor',
-      'Do not force jokes; notice what is funny about the situation you are in and share it.',
+      'Do not force jokes; notice what is funny about the situation you are in and share it. Humour that includes people works better than humour at their expense.',
       'Being able to laugh at yourself puts others at ease and shows security.',
     ),
   ],
@@ -122,7 +122,7 @@ export const yourGoals: BoxArticle = {
       '2. Long-term goals',
       'Decide where you want to be in a year: your health, your skills, your relationships.',
       'Break the big goal into monthly steps and check your progress at the end of each month.',
-      'Adjust the plan when life changes instead of dropping it.',
+      'Adjust the plan when life changes instead of dropping it. A slower step is still progress.',
     ),
     box(
       '3. Stop scrolling',

@@ -9,20 +9,26 @@ export const eyesAndEyebrows: FaceOverview = {
   headerTitle: 'Eyes and Eyebrows',
   overview: [
     p(
-      'The eyes are the first place people look in a face, so small changes around them are noticed quickly.',
+      'The eyes are the first place people look in a face, and they carry most of what others read as tiredness, warmth or focus. Because attention lands there first, small changes around them are noticed quickly.',
     ),
-    p('How the eye area comes across depends on a few key factors:'),
+    p(
+      'You cannot change the shape of your eyes or the bone around them, but how the eye area comes across depends on a few key factors:',
+    ),
     b(
       'The skin under and around the eyes',
       'The shape, thickness and colour of the eyebrows',
       'How rested you look',
     ),
-    p('Bone structure sets the frame, but some things are well within your control:'),
+    p(
+      'Bone structure sets the frame. Within it, two things are well within your control with everyday habits and a little grooming:',
+    ),
     b(
       'Puffiness and dark circles, through sleep, less salt and cold compresses',
       'The fullness and shape of your eyebrows, through grooming and patience',
     ),
-    p('Better sleep shows within days; eyebrow growth and fuller brows take two to four months to judge.'),
+    p(
+      'Better sleep and less salt show within days. Eyebrows grow slowly, so give a change in grooming two to four months before you judge it, and see a doctor if brows or lashes thin suddenly.',
+    ),
   ],
   guideTitles: ['Clear eye area', 'Eyebrow thickness', 'Dark eyebrows', 'Groomed eyebrows'],
 };
@@ -31,11 +37,13 @@ export const jawAndCheekbones: FaceOverview = {
   headerTitle: 'Jaw and Cheekbones',
   lightStatusBar: true,
   overview: [
-    p('A defined jaw and visible cheekbones give the face structure, in photos and in person.'),
-    p('How defined they look comes down to three key factors:'),
+    p(
+      'A defined jaw and visible cheekbones give the face structure and make it look sharper, in photos and in person. They are also what most people notice first when someone loses or gains weight.',
+    ),
+    p('How defined they look comes down to three key factors, only the first of which is fixed:'),
     b('Your underlying bone structure', 'Your body fat level', 'Posture of the head, neck and tongue'),
     p(
-      'Bone structure changes little after your teens, but lowering body fat and improving posture can make a visible difference over two to three months.',
+      'Bone structure changes little after your teens, so no exercise will reshape it. Lowering body fat and improving the posture of your head and neck, however, can make a visible difference within two to three months.',
     ),
   ],
   guideTitles: ['Jaw strength', 'Mewing and exercises', 'Massaging and tools', 'Low body fat'],
@@ -44,10 +52,14 @@ export const jawAndCheekbones: FaceOverview = {
 export const skinEssentials: FaceOverview = {
   headerTitle: 'Skin Essentials',
   overview: [
-    p('Clear, even skin makes you look healthy and rested, and it is one of the easiest areas to improve.'),
-    p('Healthy-looking skin rests on three key factors:'),
+    p(
+      'Clear, even skin makes you look healthy and rested, whatever your features. It is also one of the easiest areas to improve, because the basics are cheap and well studied.',
+    ),
+    p('Healthy-looking skin rests on three key factors that work together:'),
     b('A gentle daily routine', 'Protection from the sun', 'Sleep, diet and stress'),
-    p('A simple routine done every day beats a complicated one done now and then.'),
+    p(
+      'A simple routine done every day beats a complicated one done now and then. Start with a cleanser, a moisturiser and sunscreen, and add one product at a time so you can tell what helps.',
+    ),
     p(
       'Skin renews itself roughly every four to six weeks, so give any change at least that long; see a dermatologist for acne that scars or does not respond.',
     ),
@@ -59,12 +71,12 @@ export const hairAndBeard: FaceOverview = {
   headerTitle: 'Hair and Beard',
   overview: [
     p(
-      'Hair and facial hair frame the face and can change its apparent shape more than anything else you can control.',
+      'Hair and facial hair frame the face and can change its apparent shape more than anything else you can control. A good cut can add height to a round face or width to a long one.',
     ),
-    p('A good result depends on three key factors:'),
+    p('A good result depends on three key factors, and all three can be worked on:'),
     b('A cut that suits your face shape', 'The health of the hair itself', 'Regular grooming'),
     p(
-      'A new cut or beard style changes your look the same day, while healthier hair and a fuller beard take a few months of care.',
+      'A new cut or beard style changes your look the same day. Healthier hair and a fuller beard take a few months of steady care, and genetics set the limits of how thick either can grow.',
     ),
   ],
   guideTitles: [
@@ -80,12 +92,12 @@ export const lipsAndTeeth: FaceOverview = {
   headerTitle: 'Lips and Teeth',
   overview: [
     p(
-      'Your smile is one of the first things people remember, and healthy lips and teeth make it easy to show.',
+      'Your smile is one of the first things people remember, and healthy lips and teeth make it easy to show. People who like their smile also tend to smile more, which others read as friendly and confident.',
     ),
-    p('A good smile comes down to three key factors:'),
+    p('A good smile comes down to three key factors, most of which are daily habits:'),
     b('Healthy, hydrated lips', 'Clean, white teeth', 'Fresh breath'),
     p(
-      'Lip care shows results within a week and whitening within weeks; straightening teeth takes months and needs a professional.',
+      'Lip care shows results within a week and whitening within a few weeks. Straightening teeth takes months and needs an orthodontist, and lasting bad breath is worth a visit to a dentist.',
     ),
   ],
   guideTitles: ['Lip health', 'Improve breath', 'Straight teeth', 'White teeth'],

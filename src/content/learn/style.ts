@@ -14,14 +14,14 @@ export const yourStyle: BoxArticle = {
     ),
     box(
       '2. Avoid Massive Logos',
-      'Large logos draw the eye to the brand instead of to you, and they date quickly.',
-      'Pick plain pieces or small, quiet branding if you want to look put together.',
+      'Large logos draw the eye to the brand instead of to you, and they date quickly. They also make an outfit look louder than it needs to.',
+      'Pick plain pieces or small, quiet branding if you want to look put together. Plain clothes are also easier to combine with everything else you own.',
     ),
     box(
       '3. Match Secondary Colors',
       'Keep one main colour per outfit and let a second colour repeat in a smaller piece, such as shoes and a watch strap.',
       'Match leather: a brown belt goes with brown shoes, black with black.',
-      'If in doubt, limit an outfit to three colours.',
+      'If in doubt, limit an outfit to three colours. Neutrals such as grey, navy and white count as the quiet base the other colours sit on.',
     ),
   ],
 };
@@ -37,7 +37,7 @@ export const tops: BoxArticle = {
     ),
     box(
       '2. Suede Jackets and Cardigans',
-      'A suede jacket or a knit cardigan adds texture to a plain outfit and keeps you warm in between seasons.',
+      'A suede jacket or a knit cardigan adds texture to a plain outfit and keeps you warm in between seasons. Brown, tan and navy go with almost any shirt or T-shirt underneath.',
     ),
     box(
       '3. T-shirts',
@@ -46,7 +46,7 @@ export const tops: BoxArticle = {
     ),
     box(
       '4. Linen Shirts',
-      'Linen breathes in the heat; its natural creases are part of the look, so do not worry about ironing it flat.',
+      'Linen breathes in the heat, which makes it the best shirt for summer. Its natural creases are part of the look, so do not worry about ironing it flat.',
     ),
   ],
 };
@@ -67,7 +67,7 @@ export const bottoms: BoxArticle = {
     ),
     box(
       '3. Jeans',
-      'Dark, plain denim without rips is the most versatile pair: it works casually and dressed up with a shirt.',
+      'Dark, plain denim without rips is the most versatile pair: it works casually and dressed up with a shirt. Wash it inside out in cold water so the colour lasts.',
     ),
   ],
 };
@@ -84,7 +84,7 @@ export const shoesAndAccessories: BoxArticle = {
     ),
     box(
       '2. Dress Shoes',
-      'One pair of brown or black leather shoes, such as derbies or loafers, covers weddings, interviews and dinners.',
+      'One pair of brown or black leather shoes, such as derbies or loafers, covers weddings, interviews and dinners. Polish them now and then and use shoe trees to keep their shape.',
     ),
     box(
       '3. Watches',
@@ -99,7 +99,7 @@ export const shoesAndAccessories: BoxArticle = {
     ),
     box(
       '5. Jewelry',
-      'Keep jewellery minimal: one ring, a thin chain or a bracelet is plenty.',
+      'Keep jewellery minimal: one ring, a thin chain or a bracelet is plenty. More than that starts to compete with your face for attention.',
       'Stick to one metal colour across your accessories for a tidy look.',
     ),
   ],
