@@ -42,6 +42,11 @@ test('settings → Change gender → the learn library → Sign Out, and the nex
   await expect(page).toHaveURL(/\/learn$/);
   await expect(page.getByText('Learn', { exact: true })).toBeVisible();
   await shot(page, 'learn-index');
+  // The library opens over the home frame: back there, the sheet is still open.
+  await back(page);
+  await expect(page.getByLabel('Change gender')).toBeInViewport();
+  await page.getByLabel('Learn more').click();
+  await expect(page).toHaveURL(/\/learn$/);
 
   for (const [section, card] of [
     ['body', 'diet & supps'],
@@ -53,6 +58,12 @@ test('settings → Change gender → the learn library → Sign Out, and the nex
     await expect(page).toHaveURL(new RegExp(`/articles/${section}$`));
     await expect(page.getByLabel(card, { exact: true })).toBeVisible();
     await shot(page, `section-${section}`);
+    if (section === 'essentials') {
+      await page.getByLabel('essentials', { exact: true }).last().click();
+      await expect(page.getByText('3. Skincare')).toBeVisible();
+      await shot(page, 'article-essentials');
+      await back(page);
+    }
     if (section !== 'face') await back(page);
   }
 
