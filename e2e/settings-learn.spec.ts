@@ -116,3 +116,16 @@ test('settings → Change gender → the learn library → Sign Out, and the nex
   await expect(page.getByLabel('Change gender')).not.toBeInViewport();
   expect(await rowGender(first.userId)).toBe('Female');
 });
+
+test('"Delete my account" stores the request, says so and signs out', async ({ page, signedInUser }) => {
+  await page.goto('/home/routine');
+  await openSettings(page);
+  await page.getByLabel('Delete my account').click();
+  await expect(page.getByText('Your account will be deleted in 48 hours')).toBeVisible();
+  await expect(page).toHaveURL(/\/Login\/gender$/);
+  const { data } = await serviceClient()
+    .from('account_deletion_requests')
+    .select('user_id')
+    .eq('user_id', signedInUser.userId);
+  expect(data).toEqual([{ user_id: signedInUser.userId }]);
+});
