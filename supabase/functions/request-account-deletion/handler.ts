@@ -24,6 +24,9 @@ export function createRequestAccountDeletion({
   settings,
   now = () => new Date(),
 }: RequestAccountDeletionDeps) {
+  const delay = settings.accountDeletionDelaySeconds;
+  if (!Number.isFinite(delay) || delay < 0)
+    throw new Error('ACCOUNT_DELETION_DELAY_SECONDS must be a number of seconds, 0 or more');
   return async function requestAccountDeletion(req: Request): Promise<Response> {
     const early = guardMethod(req);
     if (early) return early;
@@ -33,7 +36,7 @@ export function createRequestAccountDeletion({
       if (body.user_id !== undefined && body.user_id !== caller.id)
         throw new FunctionError(403, 'Only your own account can be deleted');
       const requested = now();
-      const deleteAfter = new Date(requested.getTime() + settings.accountDeletionDelaySeconds * 1000);
+      const deleteAfter = new Date(requested.getTime() + delay * 1000);
       must(
         'Could not store the deletion request',
         await client.from('account_deletion_requests').upsert(
