@@ -48,7 +48,13 @@ export function Card({ source, title, blurhash, fontSize, path, hidden }: Props)
         }}
       >
         <View style={styles.picture}>
-          <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" onLoadEnd={loadEnded} />
+          <Image
+            source={source}
+            priority="high"
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onLoadEnd={loadEnded}
+          />
           <Animated.View
             style={[StyleSheet.absoluteFill, { opacity: placeholder }]}
             pointerEvents="none"
