@@ -19,14 +19,14 @@ export const GUIDES = {
     box(
       '1. Cold compresses',
       'Hold a cold, damp cloth or chilled spoons on closed eyes for five to ten minutes in the morning.',
-      'Cold narrows the small blood vessels and reduces puffiness for a few hours.',
+      'Cold narrows the small blood vessels and reduces puffiness for a few hours. It is a quick fix before an event, not a lasting change.',
       'Wrap ice in a cloth rather than putting it on bare skin.',
     ),
     box(
       '2. Eye creams and serums',
       'Caffeine serums can reduce puffiness a little; apply a small amount with your ring finger.',
       'Retinol or peptide eye creams may soften fine lines over months, not days.',
-      'Stop any product that stings or reddens the skin around your eyes.',
+      'Stop any product that stings or reddens the skin around your eyes. The skin there is thin and reacts more easily than the rest of the face.',
     ),
     box(
       '3. Sleep quality',
@@ -38,7 +38,7 @@ export const GUIDES = {
       '4. Reduce salt, nicotine, alcohol',
       'Salty evening meals make you retain water, which shows as puffiness the next morning.',
       'Alcohol and nicotine disturb sleep and dry the skin, deepening dark circles.',
-      'Cutting down shows results within a week or two.',
+      'Cutting down shows results within a week or two. If dark circles stay despite good habits, they are often inherited and not a sign of ill health.',
     ),
   ),
   'eyebrow-thickness': guide(
@@ -46,13 +46,13 @@ export const GUIDES = {
     box(
       '1. Avoid over plucking',
       'Every hair you pluck repeatedly may grow back thinner, or not at all.',
-      'Leave your brows alone for eight to twelve weeks to see their natural shape.',
+      'Leave your brows alone for eight to twelve weeks to see their natural shape. It will look untidy for a while, which is normal.',
       'Remove only the obvious strays below the brow and between the eyes.',
     ),
     box(
       '2. Castor Oil',
       'Castor oil is a popular home remedy, though the evidence that it grows hair is weak.',
-      'It does condition the hairs, which can make brows look fuller and healthier.',
+      'It does condition the hairs, which can make brows look fuller and healthier. Stop using it if your skin becomes itchy or red.',
       'Apply a drop with a clean spoolie at night and patch test first on your arm.',
     ),
     box(
@@ -73,7 +73,7 @@ export const GUIDES = {
     box(
       '2. Consult a professional',
       'A brow technician can tint and shape your brows safely and match the colour to your hair.',
-      'Tinting fades gradually over four to six weeks.',
+      'Tinting fades gradually over four to six weeks. Book the next appointment when the colour starts to look uneven.',
       'Ask about semi-permanent options only after trying tinting, and choose a licensed studio.',
     ),
   ),
@@ -88,13 +88,13 @@ export const GUIDES = {
     box(
       '1. Trimming',
       'Brush the hairs upwards with a spoolie and trim only the ones that pass the top edge.',
-      'Use small, sharp scissors or a trimmer with a short guard.',
+      'Use small, sharp scissors or a trimmer with a short guard. Blunt scissors pull at the hairs instead of cutting them.',
       'Trim a little at a time; brows that are cut too short look patchy.',
     ),
     box(
       '2. Remove unibrow',
       'Clear the space between the brows so they start roughly above the inner corner of each eye.',
-      'Tweezers or a small trimmer are enough for most people.',
+      'Tweezers or a small trimmer are enough for most people. Keep the gap about as wide as the bridge of your nose.',
       'For a lasting result, waxing or laser treatment can be done by a professional.',
     ),
     box(
@@ -115,7 +115,7 @@ export const GUIDES = {
     box(
       '2. Jaw trainers',
       'Jaw trainers add resistance while you chew and can build the masseter muscles a little.',
-      'Start with the softest level for a few minutes a day.',
+      'Start with the softest level for a few minutes a day. Muscles that are worked too hard too soon get sore and can strain the jaw joint.',
       'Skip them if you have jaw-joint trouble, and see a dentist if pain appears.',
     ),
     box(
@@ -138,7 +138,7 @@ export const GUIDES = {
       box(
         '1. Mewing',
         'Mewing means resting your whole tongue on the roof of your mouth with lips closed and teeth lightly touching.',
-        'It improves resting posture, but there is no good evidence that it reshapes adult bones.',
+        'It improves resting posture, but there is no good evidence that it reshapes adult bones. Any change you see is mostly from holding your head and neck better.',
         'Do not push hard with the tongue; a gentle, relaxed position is the aim.',
       ),
       box(
@@ -153,7 +153,7 @@ export const GUIDES = {
     box(
       '1. Gua Sha',
       'Glide a smooth gua sha stone over oiled skin from the centre of the face outwards.',
-      'Use light pressure and keep the tool almost flat against the skin.',
+      'Use light pressure and keep the tool almost flat against the skin. Pressing hard can cause bruising or broken blood vessels.',
       'It can reduce morning puffiness for a short time by moving fluid.',
       'Clean the stone after every use and skip areas with active breakouts.',
     ),
@@ -181,14 +181,14 @@ export const GUIDES = {
     box(
       '1. Caloric deficit',
       'Losing body fat is what reveals the jaw and cheekbones most.',
-      'Eat about 300 to 500 calories below your maintenance each day.',
+      'Eat about 300 to 500 calories below your maintenance each day. A free calorie calculator gives a reasonable starting estimate.',
       'Expect to lose around half a kilogram a week; faster often means losing muscle.',
     ),
     box(
       '2. Eat less calories',
       'Fill half your plate with vegetables and a quarter with protein.',
       'Cut sugary drinks and snacks first: they are the easiest calories to drop.',
-      'Keep some foods you enjoy so that the plan lasts.',
+      'Keep some foods you enjoy so that the plan lasts. A diet you can follow for months beats a strict one you quit after a week.',
     ),
     box(
       '3. Burn more calories',
@@ -207,13 +207,13 @@ export const GUIDES = {
     ),
     box(
       '2. Exfoliating',
-      'Exfoliate one to three times a week, not every day.',
+      'Exfoliate one to three times a week, not every day. Over-exfoliated skin turns red, tight and more prone to breakouts.',
       'Chemical exfoliants such as salicylic or glycolic acid are gentler than rough scrubs.',
       'Stop for a few days if your skin becomes red, tight or stings.',
     ),
     box(
       '3. Moisturizing',
-      'Apply a moisturiser after cleansing, even on oily skin.',
+      'Apply a moisturiser after cleansing, even on oily skin. Skin that dries out can produce more oil to make up for it.',
       'Choose a light gel for oily skin and a richer cream for dry skin.',
       'Look for non-comedogenic products if you break out easily.',
     ),
@@ -228,7 +228,7 @@ export const GUIDES = {
     'Dealing with Acne',
     box(
       '1. Spot Treatment',
-      'Benzoyl peroxide or salicylic acid on single spots can help them heal faster.',
+      'Benzoyl peroxide or salicylic acid on single spots can help them heal faster. Start with a low strength, such as 2.5% benzoyl peroxide.',
       'Apply a thin layer only on the spot, since both can dry the skin around it.',
       'Do not squeeze or pick: it spreads inflammation and can leave scars.',
     ),
@@ -240,7 +240,7 @@ export const GUIDES = {
     ),
     box(
       '3. Environment',
-      'Change your pillowcase a couple of times a week and keep your phone screen clean.',
+      'Change your pillowcase a couple of times a week and keep your phone screen clean. Both touch your face for hours every day.',
       'Shower after sweating and do not leave sweaty clothes or headbands on.',
       'Stress and poor sleep can make breakouts worse, so look after both.',
     ),
@@ -270,13 +270,13 @@ export const GUIDES = {
     'Hair and Beard Styling',
     box(
       '1. Use pomade or gel',
-      'Work a small amount, about the size of a pea, through towel-dried hair from back to front.',
+      'Work a small amount, about the size of a pea, through towel-dried hair from back to front. Add more only if you need it; too much looks greasy.',
       'Matte clays and pastes give a natural look; pomades and gels give shine and stronger hold.',
       'Wash product out at the end of the day so it does not build up.',
     ),
     box(
       '2. Avoid excessive drying',
-      'Let your hair air-dry most of the way before using a dryer.',
+      'Let your hair air-dry most of the way before using a dryer. Rubbing hard with a towel also roughens the hair, so squeeze it dry instead.',
       'Keep the dryer on a medium setting and keep it moving.',
       'A heat protection spray helps if you blow-dry daily.',
     ),
@@ -291,7 +291,7 @@ export const GUIDES = {
     'Hair Health and Quality',
     box(
       '1. Prioritize conditioner',
-      'Use conditioner every time you wash, on the lengths rather than the scalp.',
+      'Use conditioner every time you wash, on the lengths rather than the scalp. It smooths the hair and makes it easier to style.',
       'Leave it in for a minute or two before rinsing.',
       'Once a week, a deeper mask helps dry or curly hair.',
     ),
@@ -318,7 +318,7 @@ export const GUIDES = {
     ),
     box(
       '2. Oils and Balms',
-      'Beard oils do not make hair grow, but they soften it and make a patchy beard look fuller.',
+      'Beard oils do not make hair grow, but they soften it and make a patchy beard look fuller. Be sceptical of products that promise new growth.',
       'Massage a few drops into the skin and hair after washing.',
       'Let the beard grow four to six weeks before judging how full it is.',
     ),
@@ -333,7 +333,7 @@ export const GUIDES = {
     'Beard Health and Quality',
     box(
       '1. Beard oil and balms',
-      'Apply oil daily to keep the skin under the beard from drying and itching.',
+      'Apply oil daily to keep the skin under the beard from drying and itching. A few drops are enough for a short beard.',
       'Balm adds light hold and tames stray hairs.',
       'Pick fragrance-free products if your skin is sensitive.',
     ),
@@ -360,7 +360,7 @@ export const GUIDES = {
     ),
     box(
       '2. Use lip balm',
-      'Use a plain balm with petrolatum, beeswax or shea butter several times a day.',
+      'Use a plain balm with petrolatum, beeswax or shea butter several times a day. Apply a thicker layer before bed.',
       'Choose one with SPF for sunny days; lips burn easily.',
       'Avoid balms with strong flavours or menthol if your lips sting.',
     ),
@@ -382,7 +382,7 @@ export const GUIDES = {
     box(
       '1. Oral hygiene',
       'Brush twice a day for two minutes with fluoride toothpaste.',
-      'Floss or use interdental brushes once a day to clear food between teeth.',
+      'Floss or use interdental brushes once a day to clear food between teeth. Bleeding gums usually settle after a week or two of daily cleaning; see a dentist if they do not.',
       'Clean your tongue with a scraper or your brush: much of bad breath starts there.',
     ),
     box(
@@ -414,7 +414,7 @@ export const GUIDES = {
     ),
     box(
       '2. Go to an orthodontist',
-      'Only braces or clear aligners fitted by an orthodontist reliably straighten teeth.',
+      'Only braces or clear aligners fitted by an orthodontist reliably straighten teeth. Avoid do-it-yourself methods, which can damage teeth and gums for good.',
       'Ask about the options, the time they take and the cost before you decide.',
       'Wear your retainer as told after treatment, or teeth slowly move back.',
     ),
@@ -429,7 +429,7 @@ export const GUIDES = {
     ),
     box(
       '2. Strips and gels',
-      'Whitening strips from the pharmacy can lighten teeth by a few shades over two weeks.',
+      'Whitening strips from the pharmacy can lighten teeth by a few shades over two weeks. Results fade over months, especially with coffee, tea and smoking.',
       'Follow the instructions exactly; longer use does not mean whiter teeth.',
       'Pause if your teeth or gums become sensitive.',
     ),
@@ -441,7 +441,7 @@ export const GUIDES = {
     ),
     box(
       '4. Go to a dentist',
-      'A dental cleaning removes tartar and stains that brushing cannot.',
+      'A dental cleaning removes tartar and stains that brushing cannot. Ask your dentist whether whitening suits you before you start.',
       'Professional whitening is faster and safer for people with sensitive teeth.',
       'Check-ups every six to twelve months catch problems early.',
     ),
