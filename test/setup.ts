@@ -135,3 +135,13 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 jest.mock('expo-image-manipulator', () => require('./pictures').fakeImageManipulator);
+// The store's review prompt and the in-app browser are native views of the phone.
+jest.mock('expo-store-review', () => ({
+  hasAction: jest.fn(async () => true),
+  requestReview: jest.fn(async () => undefined),
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+// Jest runs CommonJS, without dynamic import: the lazily loaded settings sheet comes by require.
+jest.mock('@/components/sheets/loadSettingsSheet', () => ({
+  loadSettingsSheet: async () => require('@/components/sheets/SettingsSheet'),
+}));

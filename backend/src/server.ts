@@ -15,6 +15,7 @@ import { openPostgres } from './db/postgres.ts';
 import { Functions } from './functions/mount.ts';
 import { HttpError, corsHeaders, send, sendJson } from './http/http.ts';
 import { handlePicture } from './http/pictures.ts';
+import { AccountDeletionJob } from './jobs/account-deletion.ts';
 import { Sweeper } from './jobs/sweeper.ts';
 import { log } from './log.ts';
 import { Realtime } from './realtime/realtime.ts';
@@ -148,6 +149,9 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
     const sweeper = new Sweeper(service, settings.staleSubmissionMs, settings.sweepIntervalMs);
     await sweeper.start();
     cleanups.push(() => sweeper.stop());
+    const accountDeletion = new AccountDeletionJob(service, settings.sweepIntervalMs);
+    accountDeletion.start();
+    cleanups.push(() => accountDeletion.stop());
 
     let closed: Promise<void> | undefined;
     const openDb = db;

@@ -30,6 +30,8 @@ export interface Settings {
   staleSubmissionMs: number;
   /** How often the new-day routine steps and stale submissions are looked at. */
   sweepIntervalMs: number;
+  /** How long after a request an account is deleted (a sign-in before then cancels it). */
+  accountDeletionDelaySeconds: number;
   maxBodyBytes: number;
   maxUploadBytes: number;
   coachChatApiUrl?: string;
@@ -75,6 +77,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     analysisStepMs: env.ANALYSIS_STEP_MS ? intFrom(env.ANALYSIS_STEP_MS, 1200) : undefined,
     staleSubmissionMs: env.STALE_SUBMISSION_MS ? intFrom(env.STALE_SUBMISSION_MS, 600_000) : undefined,
     sweepIntervalMs: env.SWEEP_INTERVAL_MS ? intFrom(env.SWEEP_INTERVAL_MS, 60_000) : undefined,
+    accountDeletionDelaySeconds: env.ACCOUNT_DELETION_DELAY_SECONDS
+      ? intFrom(env.ACCOUNT_DELETION_DELAY_SECONDS, 172_800)
+      : undefined,
     coachChatApiUrl: env.COACH_CHAT_API_URL || undefined,
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
@@ -104,6 +109,7 @@ export function resolveSettings(input: SettingsInput & { dataDir: string }): Set
     analysisStepMs: input.analysisStepMs ?? 1200,
     staleSubmissionMs: input.staleSubmissionMs ?? 600_000,
     sweepIntervalMs: input.sweepIntervalMs ?? 60_000,
+    accountDeletionDelaySeconds: input.accountDeletionDelaySeconds ?? 172_800,
     maxBodyBytes: input.maxBodyBytes ?? 1024 * 1024,
     maxUploadBytes: input.maxUploadBytes ?? 15 * 1024 * 1024,
     coachChatApiUrl: input.coachChatApiUrl,

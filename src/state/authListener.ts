@@ -4,6 +4,7 @@ import { supabase } from '@/data/supabase';
 import { refreshWhileInForeground } from '@/services/sessionRefresh';
 
 import { sessionAtom } from './atoms';
+import { resetUserState } from './signOut';
 import { appStore } from './store';
 
 let registered = false;
@@ -26,7 +27,12 @@ export function listenToAuthChanges(): void {
   refreshWhileInForeground(supabase.auth);
   supabase.auth.onAuthStateChange((event, session) => {
     console.log('AUTH CHANGED', event);
-    if (event === 'SIGNED_OUT' && !onboardingOnTop) router.replace('/Login/gender');
+    if (event === 'SIGNED_OUT') {
+      // A sign-out from anywhere (the settings sheet, an ended session) leaves nothing of the account behind.
+      resetUserState();
+      // A user still in the onboarding (a failed sign-in signs out) stays where they are.
+      if (!onboardingOnTop) router.replace('/Login/gender');
+    }
     appStore.set(sessionAtom, session);
   });
 }

@@ -9,6 +9,7 @@ import {
   signInGoogleUser,
   startSession,
 } from './accounts.ts';
+import { handleAdminUser } from './admin.ts';
 import { AuthFailure, bearer, callerFromToken, type Caller } from './gate.ts';
 import { signJwt } from './jwt.ts';
 import {
@@ -183,6 +184,8 @@ export async function handleAuth(
     sendJson(res, 200, { id_token: issueLocalGoogleToken(ctx.settings, input) }, API_VERSION);
     return;
   }
+  if (route.startsWith('admin/users/'))
+    return handleAdminUser(ctx, req, res, route.slice('admin/users/'.length));
   if (route === 'health' && method === 'GET') {
     sendJson(res, 200, { name: 'tovi-local-auth', description: 'Local authentication' }, API_VERSION);
     return;

@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createCoachChat } from '../../../supabase/functions/coach-chat/handler.ts';
 import type { Background } from '../../../supabase/functions/_shared/http.ts';
 import { createPostFaceEdge } from '../../../supabase/functions/post-face-edge/handler.ts';
+import { createRequestAccountDeletion } from '../../../supabase/functions/request-account-deletion/handler.ts';
 import { createPostStartYaaTen } from '../../../supabase/functions/post-start-yaa-ten/handler.ts';
 import { AuthFailure, bearer, callerFromToken } from '../auth/gate.ts';
 import type { Context } from '../context.ts';
@@ -48,6 +49,13 @@ export class Functions {
           settings: { analysisStepMs: s.analysisStepMs },
           background,
           work: this.work,
+        }),
+      ],
+      [
+        'request-account-deletion',
+        createRequestAccountDeletion({
+          client,
+          settings: { accountDeletionDelaySeconds: s.accountDeletionDelaySeconds },
         }),
       ],
       [

@@ -1,4 +1,160 @@
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useAtom } from 'jotai';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PromptDialog } from '@/components/PromptDialog';
+import { isProduction } from '@/constants/environment';
+import { windowWidth } from '@/constants/layout';
+import { settings } from '@/constants/settings';
+import { BACKGROUND } from '@/constants/theme';
+import { createFeedbackInDB } from '@/data/feedback';
+import { changeGender, deleteAccount } from '@/hooks/settingsActions';
+import { logger } from '@/lib/logger';
+import { moderateScale } from '@/lib/scale';
+import { heavyHaptic } from '@/services/haptics';
+import { openInBrowser, openMail } from '@/services/links';
+import { requestStoreReview } from '@/services/storeReview';
+import { settingsSheetIndex } from '@/state/atoms';
+import { signOut } from '@/state/signOut';
+
+const SNAP_POINTS = ['70%'];
+
+type RowProps = { title: string; emoji: string; onPress: () => void };
+
+/** One settings row: the emoji in a fixed slot so that the titles line up, then the title. */
+export function SettingsRow({ title, emoji, onPress }: RowProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={styles.rowTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The feedback dialog; the typed text stays while the sheet lives. */
+export function FeedbackDialogue({
+  visible,
+  setVisible,
+}: {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <PromptDialog
+      visible={visible}
+      title="How can we improve?"
+      descriptions={[
+        'Let us know what features you want added or improved.',
+        "Write 'nothing' if you don't have any input!",
+      ]}
+      value={text}
+      onChangeText={setText}
+      onCancel={() => setVisible(false)}
+      onSubmit={() => {
+        createFeedbackInDB(text).catch((err: unknown) => logger.error(err));
+        setVisible(false);
+      }}
+    />
+  );
+}
+
+/** Runs one action at a time, so that a second press while the first is on its way does nothing. */
+function useOneAtATime() {
+  const busy = useRef(false);
+  return (action: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    action().finally(() => {
+      busy.current = false;
+    });
+  };
+}
+
 /** The settings sheet, mounted beside the home tabs and opened from the headers' settings button. */
 export function SettingsSheet() {
-  return null;
+  const router = useRouter();
+  const [index, setIndex] = useAtom(settingsSheetIndex);
+  const [feedbackVisible, setFeedbackVisible] = useState(false);
+  const once = useOneAtATime();
+
+  return (
+    <BottomSheet
+      index={index}
+      snapPoints={SNAP_POINTS}
+      enablePanDownToClose
+      enableDynamicSizing={false}
+      onChange={setIndex}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetView>
+        <View style={styles.content} testID="settings-sheet">
+          <SettingsRow title="Rate us" emoji="⭐" onPress={() => void requestStoreReview().catch(() => {})} />
+          <View style={styles.divider} />
+          <SettingsRow
+            title="Change gender"
+            emoji="👫"
+            onPress={() => {
+              heavyHaptic();
+              once(changeGender);
+            }}
+          />
+          <View style={styles.divider} />
+          <SettingsRow title="Contact support" emoji="✉️" onPress={() => openMail(settings.supportEmail)} />
+          <View style={styles.divider} />
+          <SettingsRow title="Learn more" emoji="📝" onPress={() => router.push('/learn')} />
+          <View style={styles.divider} />
+          <SettingsRow title="Delete my account" emoji="❌" onPress={() => once(deleteAccount)} />
+          {!isProduction && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign Out"
+              style={styles.signOut}
+              onPress={() => once(() => signOut().catch((err: unknown) => logger.error(err)))}
+            >
+              <Ionicons name="log-out-outline" size={moderateScale(22)} color="#fff" />
+              <Text style={styles.signOutText}>Sign Out</Text>
+            </Pressable>
+          )}
+          <View style={styles.links}>
+            <Pressable accessibilityRole="link" onPress={() => openInBrowser(settings.privacyPolicyUrl)}>
+              <Text style={styles.link}>Privacy</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={() => openInBrowser(settings.termsUrl)}>
+              <Text style={styles.link}>Terms</Text>
+            </Pressable>
+          </View>
+          <FeedbackDialogue visible={feedbackVisible} setVisible={setFeedbackVisible} />
+        </View>
+      </BottomSheetView>
+    </BottomSheet>
+  );
 }
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: BACKGROUND.TERTIARY },
+  handle: { backgroundColor: '#868789' },
+  content: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  row: { width: windowWidth, flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
+  emoji: { width: 70, textAlign: 'center', fontSize: moderateScale(22) },
+  rowTitle: { flex: 1, color: '#d9d9d9', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },
+  divider: { width: 0.9 * windowWidth, height: StyleSheet.hairlineWidth, backgroundColor: '#4a4a4a' },
+  signOut: {
+    marginTop: 24,
+    width: 0.8 * windowWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#F35369',
+    borderRadius: 999,
+    paddingVertical: 14,
+  },
+  signOutText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(17) },
+  links: { flexDirection: 'row', gap: 24, marginTop: 24 },
+  link: { color: '#868789', fontFamily: 'Sans-Medium', fontSize: moderateScale(13) },
+});

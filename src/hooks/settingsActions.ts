@@ -1,0 +1,50 @@
+import Toast from 'react-native-toast-message';
+
+import { requestAccountDeletion } from '@/data/accountDeletion';
+import type { Gender } from '@/data/types';
+import { GENDER_KEY, setUserGender } from '@/data/users';
+import { logger } from '@/lib/logger';
+import { storage } from '@/lib/storage';
+import { showAlert } from '@/services/alert';
+import { isFemaleAtom } from '@/state/atoms';
+import { signOut } from '@/state/signOut';
+import { appStore } from '@/state/store';
+
+const toast = (text1: string, text2: string) => Toast.show({ type: 'success', text1, text2, topOffset: 50 });
+
+/**
+ * Switches the signed-in user's gender: the row first, then the stored key (so the next start agrees
+ * with the row), the atom and the toast. A failed write changes nothing and says so.
+ */
+export async function changeGender(): Promise<boolean> {
+  const wasFemale = appStore.get(isFemaleAtom);
+  const next: Gender = wasFemale ? 'Male' : 'Female';
+  try {
+    await setUserGender(next);
+  } catch (err) {
+    logger.error(err);
+    showAlert('Could not change the gender', 'Nothing was changed. Check your connection and try again.');
+    return false;
+  }
+  storage.set(GENDER_KEY, next.toLowerCase());
+  appStore.set(isFemaleAtom, !wasFemale);
+  toast('Changed the gender!', `Gender is now set to ${wasFemale ? 'male.' : 'female.'}`);
+  return true;
+}
+
+/** Stores the deletion request, and only then says so and signs out; a failure signs nothing out. */
+export async function deleteAccount(): Promise<boolean> {
+  try {
+    await requestAccountDeletion();
+  } catch (err) {
+    logger.error(err);
+    showAlert(
+      'Could not submit the deletion request',
+      'Your account was not changed. Check your connection and try again.',
+    );
+    return false;
+  }
+  toast('Submitted account deletion request!', 'Your account will be deleted in 48 hours');
+  await signOut().catch((err: unknown) => logger.error(err));
+  return true;
+}

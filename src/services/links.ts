@@ -1,0 +1,22 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { logger } from '@/lib/logger';
+
+/** A new mail to `address` in the system's mail app; nothing happens when no address is set. */
+export function openMail(address: string): void {
+  if (!address) return;
+  Linking.openURL(`mailto:${address}`).catch(() => logger.warn('Could not open the mail app'));
+}
+
+/** A page in the in-app browser (a new tab on the web). */
+export function openInBrowser(url: string): void {
+  if (!url) return;
+  WebBrowser.openBrowserAsync(url).catch(() => logger.warn('Could not open the browser'));
+}
+
+/** Hands an address to the system (the browser or the app that owns it); a failure changes nothing. */
+export function openLink(url: string): void {
+  if (!url) return;
+  Linking.openURL(url).catch(() => logger.warn('Could not open the link'));
+}

@@ -1,0 +1,62 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { allProgressPicsAtom, SHEET_CLOSED, settingsSheetIndex, stepListAtom } from '@/state/atoms';
+import { appStore } from '@/state/store';
+
+import { emitAuthEvent, fakeSession, renderApp } from '../renderApp';
+
+// The build's environment, switched per case: the sheet reads it when it draws.
+jest.mock('@/constants/environment', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/constants/environment'),
+}));
+const environment = jest.requireMock('@/constants/environment') as { isProduction: boolean };
+
+// The first render loads the whole route tree, which on a cold cache and a busy machine takes a while.
+jest.setTimeout(90_000);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  appStore.set(settingsSheetIndex, SHEET_CLOSED);
+});
+
+async function openSheet() {
+  renderApp('/home/routine', { session: fakeSession });
+  expect(screen.queryByTestId('settings-sheet')).toBeNull(); // loaded only when first opened
+  fireEvent.press(await screen.findByLabelText('Settings'));
+  return screen.findByTestId('settings-sheet');
+}
+
+describe('settings sheet', () => {
+  it.each([
+    ['LOCAL', true],
+    ['STAGING', true],
+    ['PRODUCTION', false],
+  ])('in a %s build shows every row, and "Sign Out" only outside production', async (env, signOut) => {
+    environment.isProduction = env === 'PRODUCTION';
+    await openSheet();
+    for (const title of ['Rate us', 'Change gender', 'Contact support', 'Learn more', 'Delete my account'])
+      expect(screen.getByLabelText(title)).toBeTruthy();
+    expect(screen.getByText('Privacy')).toBeTruthy();
+    expect(screen.getByText('Terms')).toBeTruthy();
+    expect(screen.queryByText('Sign Out') !== null).toBe(signOut);
+  });
+  it('"Learn more" opens the learn index over the home frame', async () => {
+    environment.isProduction = false;
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('Learn more'));
+    expect(await screen.findByText('Learn')).toBeTruthy();
+  });
+
+  it('a sign-out from anywhere closes the sheet and leaves nothing of the account behind', async () => {
+    environment.isProduction = false;
+    await openSheet();
+    appStore.set(allProgressPicsAtom, []);
+    appStore.set(stepListAtom, []);
+    emitAuthEvent('SIGNED_OUT', null);
+    await waitFor(() => expect(screen.getByTestId('gender-screen')).toBeTruthy());
+    expect(appStore.get(settingsSheetIndex)).toBe(SHEET_CLOSED);
+    expect(appStore.get(allProgressPicsAtom)).toBeNull();
+    expect(appStore.get(stepListAtom)).toBeNull();
+  });
+});
