@@ -94,7 +94,7 @@ async function until<T>(name: string, what: string, probe: () => Promise<T | und
 test('every entry point type-checks with the functions’ deno.json', () => {
   assert.deepEqual(
     NAMES,
-    ['coach-chat', 'post-face-edge', 'post-start-yaa-ten'],
+    ['coach-chat', 'post-face-edge', 'post-start-yaa-ten', 'request-account-deletion'],
     'each function has its road test below',
   );
   assert.equal(checked.code, 0, checked.output);
@@ -262,6 +262,38 @@ describe('coach-chat under Deno', () => {
   test('refuses a caller without a user session', async () => {
     for (const token of [undefined, backend.anonKey, `${alice.accessToken}x`]) {
       assert.equal((await invoke('coach-chat', { messages }, token)).status, 401);
+    }
+  });
+});
+
+describe('request-account-deletion under Deno', () => {
+  served('request-account-deletion');
+  const requestOf = async (userId: string) =>
+    must(
+      await newClient(backend, backend.serviceRoleKey)
+        .from('account_deletion_requests')
+        .select('user_id, delete_after')
+        .eq('user_id', userId)
+        .maybeSingle(),
+    );
+
+  test("stores the caller's own request, 48 hours ahead", async () => {
+    const before = Date.now();
+    const answer = await invoke('request-account-deletion', {}, bob.accessToken);
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.equal(answer.body?.status, 'requested');
+    const row = await requestOf(bob.userId);
+    assert.equal(row?.user_id, bob.userId);
+    const ahead = new Date(row!.delete_after as string).getTime() - before;
+    assert.ok(ahead > 47.9 * 3600_000 && ahead < 48.1 * 3600_000, `deleted after ${ahead} ms`);
+  });
+
+  test('refuses to name another user, and a caller without a session', async () => {
+    const named = await invoke('request-account-deletion', { user_id: bob.userId }, alice.accessToken);
+    assert.equal(named.status, 403);
+    assert.equal(await requestOf(alice.userId), null);
+    for (const token of [undefined, backend.anonKey]) {
+      assert.equal((await invoke('request-account-deletion', {}, token)).status, 401);
     }
   });
 });
