@@ -37,6 +37,8 @@ export interface Settings {
   coachChatModel: string;
   /** Print one line per request. */
   logRequests: boolean;
+  /** Realtime channels one connection may join; further joins are refused. */
+  realtimeMaxChannels: number;
 }
 
 export type SettingsInput = Partial<Settings>;
@@ -79,6 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
     logRequests: boolFrom(env.LOG_REQUESTS, false),
+    realtimeMaxChannels: env.REALTIME_MAX_CHANNELS ? intFrom(env.REALTIME_MAX_CHANNELS, 100) : undefined,
   };
   return Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) as SettingsInput;
 }
@@ -110,5 +113,6 @@ export function resolveSettings(input: SettingsInput & { dataDir: string }): Set
     coachChatApiKey: input.coachChatApiKey,
     coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',
     logRequests: input.logRequests ?? false,
+    realtimeMaxChannels: input.realtimeMaxChannels ?? 100,
   };
 }

@@ -3,8 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { callerFromToken, type Caller } from '../auth/gate.ts';
 import type { Context } from '../context.ts';
-import { asCaller } from '../db/as-caller.ts';
 import type { Table } from '../db/catalog.ts';
+import type { Queryable } from '../db/database.ts';
 import { ident } from '../db/catalog.ts';
 import { log } from '../log.ts';
 import { Params, arrayLiteral } from '../rest/sql.ts';
@@ -33,6 +33,12 @@ interface Connection {
   apikey: Caller;
   channels: Map<string, Channel>;
   nextId: number;
+}
+
+interface Target {
+  conn: Connection;
+  channel: Channel;
+  bindings: Binding[];
 }
 
 interface Change {
@@ -150,7 +156,12 @@ export class Realtime {
     }
     if (event === 'phx_join') {
       try {
-        const channel = this.join(conn, m);
+        if (!conn.channels.has(topic) && conn.channels.size >= this.ctx.settings.realtimeMaxChannels)
+          throw new JoinError('Too many channels');
+        const channel = await this.join(conn, m);
+        // A second join of the same topic while the first was checked still counts once.
+        if (!conn.channels.has(topic) && conn.channels.size >= this.ctx.settings.realtimeMaxChannels)
+          throw new JoinError('Too many channels');
         conn.channels.set(topic, channel);
         this.reply(conn, m, 'ok', {
           postgres_changes: channel.bindings.map((b, i) => ({
@@ -161,6 +172,7 @@ export class Realtime {
           })),
         });
       } catch (err) {
+        if (!(err instanceof JoinError)) log.error('realtime join failed:', err);
         this.reply(conn, m, 'error', { reason: err instanceof JoinError ? err.message : 'join failed' });
       }
       return;
@@ -199,7 +211,7 @@ export class Realtime {
     if (ref !== null) this.reply(conn, m, 'ok', {});
   }
 
-  private join(conn: Connection, m: Message): Channel {
+  private async join(conn: Connection, m: Message): Promise<Channel> {
     const payload = (m[4] ?? {}) as { config?: { postgres_changes?: unknown }; access_token?: unknown };
     let caller = conn.apikey;
     if (payload.access_token !== undefined) {
@@ -226,8 +238,10 @@ export class Realtime {
         if (!f || !table.column.has(f[1]!)) throw new JoinError(`Invalid filter: ${String(b.filter)}`);
         filter = { column: f[1]!, op: f[2]!, value: f[3]! };
       }
-      return { id: conn.nextId++, event: b.event, table, filter };
+      return { id: 0, event: b.event, table, filter };
     });
+    for (const b of bindings) if (b.filter) await this.checkFilterValue(b.table, b.filter);
+    for (const b of bindings) b.id = conn.nextId++;
     return { topic: m[2], joinRef: m[0], bindings, caller };
   }
 
@@ -245,81 +259,162 @@ export class Realtime {
       change.record = JSON.parse(row.r) as Record<string, unknown>;
     }
     const now = Math.floor(Date.now() / 1000);
+    // Subscribers with the same role and claims see the same rows: one check serves all their channels.
+    const groups = new Map<string, { caller: Caller; targets: Target[] }>();
     for (const conn of this.connections) {
       for (const channel of conn.channels.values()) {
-        const candidates = channel.bindings.filter(
+        const bindings = channel.bindings.filter(
           (b) => b.table === table && (b.event === '*' || b.event === change.type),
         );
-        if (candidates.length === 0) continue;
-        if (typeof channel.caller.claims.exp === 'number' && channel.caller.claims.exp <= now) continue;
-        const ids = await this.matchingIds(channel, table, candidates, change);
-        if (ids.length === 0) continue;
-        this.send(conn, [
-          null,
-          null,
-          channel.topic,
-          'postgres_changes',
-          {
-            ids,
-            data: {
-              schema: 'public',
-              table: table.name,
-              commit_timestamp: change.commit_timestamp,
-              type: change.type,
-              columns: table.columns.map((c) => ({ name: c.name, type: c.typeName })),
-              ...(change.type !== 'DELETE' ? { record: change.record } : {}),
-              ...(change.type !== 'INSERT' ? { old_record: change.old_keys } : {}),
-              errors: null,
-            },
-          },
-        ]);
+        if (bindings.length === 0) continue;
+        const { caller } = channel;
+        if (typeof caller.claims.exp === 'number' && caller.claims.exp <= now) continue;
+        // A deleted row can no longer be checked against a user's policies.
+        if (change.type === 'DELETE' && caller.role !== 'service_role') continue;
+        const key = `${caller.role}\u0000${JSON.stringify(caller.claims)}`;
+        let group = groups.get(key);
+        if (!group) groups.set(key, (group = { caller, targets: [] }));
+        group.targets.push({ conn, channel, bindings });
       }
+    }
+    if (groups.size === 0) return;
+    let deliveries: { target: Target; ids: number[] }[];
+    try {
+      deliveries = await this.ctx.db.transaction(async (tx) => {
+        const out: { target: Target; ids: number[] }[] = [];
+        for (const { caller, targets } of groups.values()) {
+          // A role without the table privilege would make the check fail: it simply sees nothing.
+          const [set] = await tx.query<{ allowed: boolean }>(
+            `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                    set_config('TimeZone', 'UTC', true), has_table_privilege($1, $3, 'select') as allowed`,
+            [caller.role, JSON.stringify(caller.claims), `public.${ident(table.name)}`],
+          );
+          if (!set?.allowed) continue;
+          out.push(...(await this.matchingIds(tx, table, targets, change)));
+        }
+        return out;
+      });
+    } catch (err) {
+      log.error(
+        `realtime: checking the subscribers of a ${change.type} on ${table.name} failed, not delivered:`,
+        err,
+      );
+      return;
+    }
+    for (const { target, ids } of deliveries) {
+      if (ids.length === 0) continue;
+      this.send(target.conn, [
+        null,
+        null,
+        target.channel.topic,
+        'postgres_changes',
+        {
+          ids,
+          data: {
+            schema: 'public',
+            table: table.name,
+            commit_timestamp: change.commit_timestamp,
+            type: change.type,
+            columns: table.columns.map((c) => ({ name: c.name, type: c.typeName })),
+            ...(change.type !== 'DELETE' ? { record: change.record } : {}),
+            ...(change.type !== 'INSERT' ? { old_record: change.old_keys } : {}),
+            errors: null,
+          },
+        },
+      ]);
+    }
+  }
+
+  /** Refuses at join a filter value that does not fit its column, so that checking a change cannot fail on it. */
+  private async checkFilterValue(table: Table, filter: NonNullable<Binding['filter']>): Promise<void> {
+    const col = table.column.get(filter.column)!;
+    const values = filter.op === 'in' ? inValues(filter.value) : [filter.value];
+    try {
+      await this.ctx.db.query(`select $1::${col.sqlType}[] as v`, [arrayLiteral(values)]);
+    } catch {
+      throw new JoinError(`Invalid filter value for ${col.name}: ${filter.value}`);
     }
   }
 
   /**
-   * Which bindings of a channel this change satisfies. The row must be readable under the
-   * subscriber's own role and claims; a deleted row can no longer be checked, so deletes reach
-   * only the service role.
+   * Which bindings of each target channel this change satisfies, in one statement under the
+   * subscribers' own role and claims (already set on `tx`): the row must be readable by them.
+   * Filters of the same column and operator are tested together against a list of their values.
    */
   private async matchingIds(
-    channel: Channel,
+    tx: Queryable,
     table: Table,
-    bindings: Binding[],
+    targets: Target[],
     change: Change,
-  ): Promise<number[]> {
-    if (change.type === 'DELETE' && channel.caller.role !== 'service_role') return [];
+  ): Promise<{ target: Target; ids: number[] }[]> {
     const params = new Params();
     const rec = params.add(JSON.stringify(change.type === 'DELETE' ? change.old_keys : change.record));
-    const tests = bindings.map((b) => {
-      if (!b.filter) return 'true';
-      const col = table.column.get(b.filter.column)!;
-      const ref = `r.${ident(col.name)}`;
-      if (b.filter.op === 'in') {
-        const values = b.filter.value
-          .replace(/^\(|\)$/g, '')
-          .split(',')
-          .map((v) => v.trim().replace(/^"(.*)"$/, '$1'));
-        return `coalesce(${ref} = any(${params.add(arrayLiteral(values))}::${col.sqlType}[]), false)`;
-      }
-      return `coalesce(${ref} ${FILTER_SQL[b.filter.op]} ${params.add(b.filter.value)}::${col.sqlType}, false)`;
+    const lists = new Map<
+      string,
+      { column: string; op: string; values: string[]; index: Map<string, number> }
+    >();
+    const inTests: string[] = [];
+    const inIndex = new Map<string, number>();
+    const tests: { kind: 'all' | 'list' | 'in'; key: string; pos: number }[][] = targets.map((t) =>
+      t.bindings.map((b) => {
+        if (!b.filter) return { kind: 'all', key: '', pos: 0 };
+        const { column, op, value } = b.filter;
+        if (op === 'in') {
+          const key = `${column}\u0000${value}`;
+          if (!inIndex.has(key)) {
+            const col = table.column.get(column)!;
+            inIndex.set(key, inTests.length);
+            inTests.push(
+              `coalesce(r.${ident(col.name)} = any(${params.add(arrayLiteral(inValues(value)))}::${col.sqlType}[]), false)`,
+            );
+          }
+          return { kind: 'in', key, pos: inIndex.get(key)! };
+        }
+        const key = `${column}\u0000${op}`;
+        let list = lists.get(key);
+        if (!list) lists.set(key, (list = { column, op, values: [], index: new Map() }));
+        if (!list.index.has(value)) {
+          list.values.push(value);
+          list.index.set(value, list.values.length);
+        }
+        return { kind: 'list', key, pos: list.index.get(value)! };
+      }),
+    );
+    const listKeys = [...lists.keys()];
+    const listSql = listKeys.map((key, i) => {
+      const l = lists.get(key)!;
+      const col = table.column.get(l.column)!;
+      return `array(select u.o::int from unnest(${params.add(arrayLiteral(l.values))}::text[]) with ordinality u(v, o)
+                     where r.${ident(col.name)} ${FILTER_SQL[l.op]} u.v::${col.sqlType}) as l${i}`;
     });
     const keyMatch = table.primaryKey.map((c) => `t0.${ident(c)} = r.${ident(c)}`).join(' and ');
     const visible =
       change.type === 'DELETE'
         ? 'true'
         : `exists (select 1 from public.${ident(table.name)} t0 where ${keyMatch})`;
-    const sql = `select ${visible} as visible, ${tests.map((t, i) => `${t} as b${i}`).join(', ')}
+    const sql = `select ${[`${visible} as visible`, ...listSql, ...inTests.map((t, i) => `${t} as i${i}`)].join(', ')}
       from json_populate_record(null::public.${ident(table.name)}, ${rec}::json) r`;
-    try {
-      const [row] = await asCaller(this.ctx.db, channel.caller, (tx) =>
-        tx.query<Record<string, boolean>>(sql, params.values),
-      );
-      if (!row?.visible) return [];
-      return bindings.filter((_, i) => row[`b${i}`] === true).map((b) => b.id);
-    } catch {
-      // A filter value that does not fit the column's type matches nothing.
-      return [];
-    }
+    const [row] = await tx.query<Record<string, unknown>>(sql, params.values);
+    if (!row?.visible) return [];
+    const hits = new Map(listKeys.map((key, i) => [key, new Set((row[`l${i}`] as number[]).map(Number))]));
+    return targets.map((target, t) => ({
+      target,
+      ids: target.bindings
+        .filter((_, b) => {
+          const test = tests[t]![b]!;
+          if (test.kind === 'all') return true;
+          if (test.kind === 'in') return row[`i${test.pos}`] === true;
+          return hits.get(test.key)!.has(test.pos);
+        })
+        .map((b) => b.id),
+    }));
   }
+}
+
+/** The values of an `in.(a,b,"c")` filter. */
+function inValues(value: string): string[] {
+  return value
+    .replace(/^\(|\)$/g, '')
+    .split(',')
+    .map((v) => v.trim().replace(/^"(.*)"$/, '$1'));
 }
