@@ -32,6 +32,7 @@ function probed(db: Database, probe: Probe): Database {
         return Promise.reject(new Error('connection lost'));
       return tx.query(sql, params);
     },
+    command: (sql, params) => tx.command(sql, params),
     exec: (sql) => tx.exec(sql),
   });
   return { ...db, transaction: (fn) => db.transaction((tx) => fn(watch(tx))) };
