@@ -37,6 +37,8 @@ export interface Settings {
   coachChatModel: string;
   /** Print one line per request. */
   logRequests: boolean;
+  /** How long after its rotation a spent refresh token still gets the session issued from it. */
+  refreshTokenReuseIntervalSeconds: number;
   /** Realtime channels one connection may join; further joins are refused. */
   realtimeMaxChannels: number;
 }
@@ -81,6 +83,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
     logRequests: boolFrom(env.LOG_REQUESTS, false),
+    refreshTokenReuseIntervalSeconds: env.REFRESH_TOKEN_REUSE_INTERVAL
+      ? intFrom(env.REFRESH_TOKEN_REUSE_INTERVAL, 10)
+      : undefined,
     realtimeMaxChannels: env.REALTIME_MAX_CHANNELS ? intFrom(env.REALTIME_MAX_CHANNELS, 100) : undefined,
   };
   return Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) as SettingsInput;
@@ -113,6 +118,7 @@ export function resolveSettings(input: SettingsInput & { dataDir: string }): Set
     coachChatApiKey: input.coachChatApiKey,
     coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',
     logRequests: input.logRequests ?? false,
+    refreshTokenReuseIntervalSeconds: input.refreshTokenReuseIntervalSeconds ?? 10,
     realtimeMaxChannels: input.realtimeMaxChannels ?? 100,
   };
 }

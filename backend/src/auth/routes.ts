@@ -135,7 +135,11 @@ async function token(ctx: Context, req: IncomingMessage, res: ServerResponse, ur
     if (typeof body.refresh_token !== 'string' || body.refresh_token.length > 200) {
       throw authError(400, 'validation_failed', 'refresh_token is required');
     }
-    const r = await rotateRefreshToken(ctx.db, body.refresh_token);
+    const r = await rotateRefreshToken(
+      ctx.db,
+      body.refresh_token,
+      ctx.settings.refreshTokenReuseIntervalSeconds,
+    );
     if (!r.ok) {
       const msg =
         r.code === 'refresh_token_already_used'
