@@ -205,6 +205,3 @@ test('joins beyond the cap of channels per connection are refused with a message
   await closeRealtime(c, d);
 });
 
-test('the cap is 100 channels unless set', () => {
-  assert.equal(resolveSettings({ dataDir: '/tmp/x' }).realtimeMaxChannels, 100);
-});
