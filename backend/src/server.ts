@@ -73,7 +73,11 @@ async function route(
 export async function startBackend(options: StartOptions = {}): Promise<Backend> {
   const ownDir = options.dataDir === undefined;
   // Settings first: a refused one must not leave a data folder behind.
-  const settings = resolveSettings({ ...options, dataDir: options.dataDir ?? '', port: options.port ?? 0 });
+  const settings = await resolveSettings({
+    ...options,
+    dataDir: options.dataDir ?? '',
+    port: options.port ?? 0,
+  });
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tovi-backend-'));
   settings.dataDir = dataDir;
   mkdirSync(dataDir, { recursive: true });

@@ -102,7 +102,7 @@ export function isLoopback(host: string): boolean {
  * Beyond loopback the published default secret would let anyone forge tokens, and the test identity
  * provider would let anyone sign in as anyone: the first is refused, the second stays off unless asked for.
  */
-export function resolveSettings(input: SettingsInput & { dataDir: string }): Settings {
+export async function resolveSettings(input: SettingsInput & { dataDir: string }): Promise<Settings> {
   const jwtSecret = input.jwtSecret ?? DEFAULT_JWT_SECRET;
   if (jwtSecret.length < 32) throw new Error('The JWT secret must be at least 32 characters long');
   const customSecret = jwtSecret !== DEFAULT_JWT_SECRET;
@@ -124,8 +124,9 @@ export function resolveSettings(input: SettingsInput & { dataDir: string }): Set
     dataDir: input.dataDir,
     databaseUrl: input.databaseUrl,
     jwtSecret,
-    anonKey: input.anonKey ?? (customSecret ? mint('anon') : DEFAULT_ANON_KEY),
-    serviceRoleKey: input.serviceRoleKey ?? (customSecret ? mint('service_role') : DEFAULT_SERVICE_ROLE_KEY),
+    anonKey: input.anonKey ?? (customSecret ? await mint('anon') : DEFAULT_ANON_KEY),
+    serviceRoleKey:
+      input.serviceRoleKey ?? (customSecret ? await mint('service_role') : DEFAULT_SERVICE_ROLE_KEY),
     accessTokenTtlSeconds: Math.max(input.accessTokenTtlSeconds ?? 3600, 120),
     localGoogleEnabled: input.localGoogleEnabled ?? local,
     googleClientIds: input.googleClientIds ?? [DEFAULT_GOOGLE_CLIENT_ID],

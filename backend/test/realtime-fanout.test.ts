@@ -58,7 +58,7 @@ before(async () => {
   } else raw = await openPglite(path.join(dataDir, 'db'));
   await migrate(raw);
   db = probed(raw, probe);
-  const settings = resolveSettings({ dataDir, realtimeMaxChannels: 5 });
+  const settings = await resolveSettings({ dataDir, realtimeMaxChannels: 5 });
   serviceKey = settings.serviceRoleKey;
   const ctx: Context = { db, settings, catalog: await loadCatalog(db), objectsDir: dataDir, baseUrl: '' };
   realtime = new Realtime(ctx);
@@ -204,4 +204,3 @@ test('joins beyond the cap of channels per connection are refused with a message
   );
   await closeRealtime(c, d);
 });
-

@@ -126,7 +126,10 @@ describe('the access token of a joined channel', () => {
       string,
       unknown
     >;
-    const shortLived = signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) + 2 }, DEFAULT_JWT_SECRET);
+    const shortLived = await signJwt(
+      { ...claims, exp: Math.floor(Date.now() / 1000) + 2 },
+      DEFAULT_JWT_SECRET,
+    );
     await me.client.realtime.setAuth(shortLived);
     const seen: number[] = [];
     await subscribed(
@@ -171,7 +174,7 @@ describe('the access token of a joined channel', () => {
       }),
     );
     await me.client.realtime.setAuth(
-      signJwt(
+      await signJwt(
         { ...JSON.parse(Buffer.from(me.accessToken.split('.')[1]!, 'base64url').toString()), exp: 1 },
         DEFAULT_JWT_SECRET,
       ),

@@ -75,26 +75,40 @@ export class Realtime {
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     const vsn = url.searchParams.get('vsn') ?? '1.0.0';
-    let apikey: Caller | undefined;
-    try {
-      const key = url.searchParams.get('apikey');
-      apikey = key ? callerFromToken(key, this.ctx.settings) : undefined;
-    } catch {
-      apikey = undefined;
-    }
+    const key = url.searchParams.get('apikey');
+    (key ? callerFromToken(key, this.ctx.settings) : Promise.resolve(undefined))
+      .catch(() => undefined)
+      .then((apikey) => this.accept(req, socket, head, vsn, apikey))
+      .catch((err: unknown) => {
+        log.error('realtime upgrade failed:', err);
+        socket.destroy();
+      });
+  }
+
+  private accept(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    vsn: string,
+    apikey: Caller | undefined,
+  ) {
     if (!apikey || apikey.role === 'authenticated' || (vsn !== '1.0.0' && vsn !== '2.0.0')) {
       socket.end(
         `HTTP/1.1 ${apikey ? '400 Bad Request' : '401 Unauthorized'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
       );
       return;
     }
-    const key = apikey;
+    const version = vsn;
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Connection = { ws, vsn, apikey: key, channels: new Map(), nextId: 1 };
+      const conn: Connection = { ws, vsn: version, apikey, channels: new Map(), nextId: 1 };
       this.connections.add(conn);
+      // One message at a time: a join must be settled before the messages that follow it.
+      let pending: Promise<void> = Promise.resolve();
       ws.on('message', (data, isBinary) => {
-        if (!isBinary)
-          this.onMessage(conn, data).catch((err: unknown) => log.error('realtime message failed:', err));
+        if (isBinary) return;
+        pending = pending
+          .then(() => this.onMessage(conn, data))
+          .catch((err: unknown) => log.error('realtime message failed:', err));
       });
       ws.on('close', () => this.connections.delete(conn));
       ws.on('error', () => this.connections.delete(conn));
@@ -192,7 +206,7 @@ export class Realtime {
       const token = (payload as { access_token?: unknown })?.access_token;
       try {
         if (typeof token !== 'string') throw new Error('no token');
-        channel.caller = callerFromToken(token, this.ctx.settings);
+        channel.caller = await callerFromToken(token, this.ctx.settings);
         if (ref !== null) this.reply(conn, m, 'ok', {});
       } catch {
         conn.channels.delete(topic);
@@ -217,7 +231,7 @@ export class Realtime {
     if (payload.access_token !== undefined) {
       if (typeof payload.access_token !== 'string') throw new JoinError('access_token must be a text');
       try {
-        caller = callerFromToken(payload.access_token, this.ctx.settings);
+        caller = await callerFromToken(payload.access_token, this.ctx.settings);
       } catch {
         throw new JoinError('Invalid token');
       }

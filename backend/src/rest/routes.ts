@@ -401,9 +401,9 @@ function checkProfile(req: IncomingMessage) {
   }
 }
 
-function restCaller(req: IncomingMessage, ctx: Context): Caller {
+async function restCaller(req: IncomingMessage, ctx: Context): Promise<Caller> {
   try {
-    return callerFromRequest(req, ctx.settings);
+    return await callerFromRequest(req, ctx.settings);
   } catch (err) {
     if (err instanceof AuthFailure) {
       throw new HttpError(401, {
@@ -469,7 +469,7 @@ export async function handleRest(
   url: URL,
   tableName: string,
 ) {
-  const caller = restCaller(req, ctx);
+  const caller = await restCaller(req, ctx);
   checkProfile(req);
   if (tableName.startsWith('rpc/')) throw unknownFunction(tableName.slice(4), url);
   const table = tableOf(ctx.catalog, tableName);

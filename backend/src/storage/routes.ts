@@ -31,9 +31,9 @@ function fromDatabase(err: unknown): HttpError {
   return storageError(500, 'internal', 'Internal storage error');
 }
 
-function storageCaller(req: IncomingMessage, ctx: Context): Caller {
+async function storageCaller(req: IncomingMessage, ctx: Context): Promise<Caller> {
   try {
-    return callerFromRequest(req, ctx.settings);
+    return await callerFromRequest(req, ctx.settings);
   } catch (err) {
     if (err instanceof AuthFailure) throw storageError(401, 'Unauthorized', err.message);
     throw err;
@@ -115,7 +115,7 @@ async function upload(
   name: string,
   replaceOnly: boolean,
 ) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const bucket = await bucketOf(ctx, bucketId);
   const file = await readUpload(req, ctx, bucket);
   const upsert = (header(req, 'x-upsert') ?? 'false').toLowerCase() === 'true';
@@ -178,9 +178,9 @@ function expiresInOf(body: Record<string, unknown>): number {
   return e;
 }
 
-function signedPath(ctx: Context, bucketId: string, name: string, expiresIn: number): string {
+async function signedPath(ctx: Context, bucketId: string, name: string, expiresIn: number): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  const token = signJwt(
+  const token = await signJwt(
     { url: `${bucketId}/${name}`, iat: now, exp: now + expiresIn },
     ctx.settings.jwtSecret,
   );
@@ -207,14 +207,14 @@ async function signOne(
   bucketId: string,
   name: string,
 ) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const expiresIn = expiresInOf(await jsonBody(req, ctx));
   if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
-  sendJson(res, 200, { signedURL: signedPath(ctx, bucketId, name, expiresIn) });
+  sendJson(res, 200, { signedURL: await signedPath(ctx, bucketId, name, expiresIn) });
 }
 
 async function signMany(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const body = await jsonBody(req, ctx);
   const expiresIn = expiresInOf(body);
   const paths = body.paths;
@@ -226,7 +226,7 @@ async function signMany(ctx: Context, req: IncomingMessage, res: ServerResponse,
     const ok = await visibleObject(ctx, caller, bucketId, name);
     out.push(
       ok
-        ? { error: null, path: name, signedURL: signedPath(ctx, bucketId, name, expiresIn) }
+        ? { error: null, path: name, signedURL: await signedPath(ctx, bucketId, name, expiresIn) }
         : {
             error: 'Either the object does not exist or you do not have access to it',
             path: name,
@@ -262,7 +262,7 @@ async function serveSigned(ctx: Context, res: ServerResponse, url: URL, bucketId
   const token = url.searchParams.get('token');
   if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
   try {
-    const claims = verifyJwt(token, ctx.settings.jwtSecret);
+    const claims = await verifyJwt(token, ctx.settings.jwtSecret);
     if (claims.url !== `${bucketId}/${name}`) throw new JwtError('token is for another object');
   } catch (err) {
     throw storageError(400, 'InvalidJWT', err instanceof JwtError ? err.message : 'invalid token');
@@ -277,7 +277,7 @@ async function removeMany(
   bucketId: string,
   single?: string,
 ) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   let names: string[];
   if (single !== undefined) {
     names = [single];
@@ -336,7 +336,7 @@ export async function handleStorage(
         return await serveSigned(ctx, res, url, bucketId, name);
     } else if (name) {
       if (method === 'GET' || method === 'HEAD') {
-        const caller = storageCaller(req, ctx);
+        const caller = await storageCaller(req, ctx);
         if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
         return await serve(ctx, res, bucketId, name);
       }
