@@ -231,6 +231,27 @@ describe('answer forms', () => {
   });
 });
 
+test('timezone= writes timestamps in that zone; an unknown zone is refused', async () => {
+  must(await user.client.from('scans').insert({ user_id: user.userId }));
+  const tokyo = await rest('scans?select=created_at&limit=1', { headers: { Prefer: 'timezone=Asia/Tokyo' } });
+  assert.equal(tokyo.status, 200);
+  assert.match(((await tokyo.json()) as { created_at: string }[])[0]!.created_at, /\+09:00$/);
+  const bad = await rest('scans?select=created_at', { headers: { Prefer: 'timezone=Mars/Olympus' } });
+  assert.equal(bad.status, 400);
+});
+
+test('a Range header is served as offset and limit, and refused where it cannot be', async () => {
+  await steps('2043-01-01', 3);
+  const part = await rest('routine_steps?select=step_type&corresponding_day=eq.2043-01-01&order=step_type', {
+    headers: { Range: '1-2', Prefer: 'count=exact' },
+  });
+  assert.equal(part.status, 200);
+  assert.deepEqual(await part.json(), [{ step_type: 's1' }, { step_type: 's2' }]);
+  assert.equal(part.headers.get('content-range'), '1-2/3');
+  const both = await rest('routine_steps?limit=1', { headers: { Range: '0-0' } });
+  assert.equal(both.status, 416);
+});
+
 test('an unknown database function answers PGRST202 with 404', async () => {
   const r = await user.client.rpc('no_such_function', { a: 1 });
   assert.equal(r.status, 404);

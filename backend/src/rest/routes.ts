@@ -454,6 +454,27 @@ function unknownFunction(name: string, url: URL): HttpError {
   });
 }
 
+/** A `Range: <first>-<last>` header on a read, as `offset` and `limit`; alongside them, or on a write, it is refused. */
+function applyRange(q: ReadQuery, range: string | undefined, method: string) {
+  if (range === undefined) return;
+  const m = /^(?:items=)?(\d{1,9})-(\d{0,9})$/.exec(range.trim());
+  if (!m || (method !== 'GET' && method !== 'HEAD') || q.limit !== undefined || q.offset !== undefined) {
+    throw new HttpError(416, {
+      code: 'PGRST103',
+      message: 'Requested range not satisfiable',
+      details: 'Only a Range of the form <first>-<last> on a read without limit or offset is served here',
+      hint: null,
+    });
+  }
+  const first = Number(m[1]);
+  q.offset = first;
+  if (m[2]) {
+    const last = Number(m[2]);
+    if (last < first) throw badRequest('The range ends before it starts', range, 'PGRST103');
+    q.limit = last - first + 1;
+  }
+}
+
 /** Thrown with the answer of a `tx=rollback` request, so that its transaction is undone. */
 class RolledBack<T> extends Error {
   constructor(readonly value: T) {
@@ -474,6 +495,7 @@ export async function handleRest(
   if (tableName.startsWith('rpc/')) throw unknownFunction(tableName.slice(4), url);
   const table = tableOf(ctx.catalog, tableName);
   const q = parseQuery(url.searchParams);
+  applyRange(q, header(req, 'range'), req.method ?? 'GET');
   const prefer = parsePrefer(header(req, 'prefer'));
   const media = negotiate(header(req, 'accept'));
   const method = req.method ?? 'GET';
