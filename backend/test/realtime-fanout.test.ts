@@ -111,18 +111,22 @@ describe('checking the subscribers of a change', () => {
             () => seen.push(`${i}`),
           ),
       );
+    const update = { event: 'UPDATE', schema: 'public', table: 'scans' } as const;
     await subscribed(
       c
-        .channel('all')
-        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'scans' }, () =>
-          seen.push('all'),
-        ),
+        .channel('several')
+        .on('postgres_changes', update, () => seen.push('all'))
+        .on('postgres_changes', { ...update, filter: `scan_id=in.(${scans[1]},${scans[0]})` }, () =>
+          seen.push('in'),
+        )
+        .on('postgres_changes', { ...update, filter: `scan_id=in.(${scans[2]})` }, () => seen.push('not in'))
+        .on('postgres_changes', { ...update, filter: `scan_id=neq.${scans[0]}` }, () => seen.push('neq')),
     );
     probe.statements = 0;
     await db.query('update public.scans set scan_progress = 5 where scan_id = $1::uuid', [scans[0]!]);
-    await waitFor('three deliveries', () => seen.length >= 3);
+    await waitFor('four deliveries', () => seen.length >= 4);
     await sleep(200);
-    assert.deepEqual(seen.sort(), ['0', '3', 'all']);
+    assert.deepEqual(seen.sort(), ['0', '3', 'all', 'in']);
     // Setting the role and claims, then the check: not one statement per channel.
     assert.ok(probe.statements <= 3, `${probe.statements} statements for one change`);
     await closeRealtime(c);

@@ -173,9 +173,6 @@ export class Realtime {
         if (!conn.channels.has(topic) && conn.channels.size >= this.ctx.settings.realtimeMaxChannels)
           throw new JoinError('Too many channels');
         const channel = await this.join(conn, m);
-        // A second join of the same topic while the first was checked still counts once.
-        if (!conn.channels.has(topic) && conn.channels.size >= this.ctx.settings.realtimeMaxChannels)
-          throw new JoinError('Too many channels');
         conn.channels.set(topic, channel);
         this.reply(conn, m, 'ok', {
           postgres_changes: channel.bindings.map((b, i) => ({
@@ -363,50 +360,46 @@ export class Realtime {
   ): Promise<{ target: Target; ids: number[] }[]> {
     const params = new Params();
     const rec = params.add(JSON.stringify(change.type === 'DELETE' ? change.old_keys : change.record));
+    // One list per column and operator: each distinct filter is a number, and its values (several
+    // for `in`) are tested together, so the statement's size does not grow with the channels.
     const lists = new Map<
       string,
-      { column: string; op: string; values: string[]; index: Map<string, number> }
+      { column: string; op: string; values: string[]; filterOf: number[]; index: Map<string, number> }
     >();
-    const inTests: string[] = [];
-    const inIndex = new Map<string, number>();
-    const tests: { kind: 'all' | 'list' | 'in'; key: string; pos: number }[][] = targets.map((t) =>
+    const tests = targets.map((t) =>
       t.bindings.map((b) => {
-        if (!b.filter) return { kind: 'all', key: '', pos: 0 };
+        if (!b.filter) return undefined;
         const { column, op, value } = b.filter;
-        if (op === 'in') {
-          const key = `${column}\u0000${value}`;
-          if (!inIndex.has(key)) {
-            const col = table.column.get(column)!;
-            inIndex.set(key, inTests.length);
-            inTests.push(
-              `coalesce(r.${ident(col.name)} = any(${params.add(arrayLiteral(inValues(value)))}::${col.sqlType}[]), false)`,
-            );
-          }
-          return { kind: 'in', key, pos: inIndex.get(key)! };
-        }
         const key = `${column}\u0000${op}`;
         let list = lists.get(key);
-        if (!list) lists.set(key, (list = { column, op, values: [], index: new Map() }));
-        if (!list.index.has(value)) {
-          list.values.push(value);
-          list.index.set(value, list.values.length);
+        if (!list) lists.set(key, (list = { column, op, values: [], filterOf: [], index: new Map() }));
+        let n = list.index.get(value);
+        if (n === undefined) {
+          n = list.index.size + 1;
+          list.index.set(value, n);
+          for (const v of op === 'in' ? inValues(value) : [value]) {
+            list.values.push(v);
+            list.filterOf.push(n);
+          }
         }
-        return { kind: 'list', key, pos: list.index.get(value)! };
+        return { key, n };
       }),
     );
     const listKeys = [...lists.keys()];
     const listSql = listKeys.map((key, i) => {
       const l = lists.get(key)!;
       const col = table.column.get(l.column)!;
-      return `array(select u.o::int from unnest(${params.add(arrayLiteral(l.values))}::text[]) with ordinality u(v, o)
-                     where r.${ident(col.name)} ${FILTER_SQL[l.op]} u.v::${col.sqlType}) as l${i}`;
+      const values = params.add(arrayLiteral(l.values));
+      const filters = params.add(`{${l.filterOf.join(',')}}`);
+      return `array(select distinct u.f from unnest(${values}::text[], ${filters}::int[]) u(v, f)
+                     where r.${ident(col.name)} ${FILTER_SQL[l.op === 'in' ? 'eq' : l.op]} u.v::${col.sqlType}) as l${i}`;
     });
     const keyMatch = table.primaryKey.map((c) => `t0.${ident(c)} = r.${ident(c)}`).join(' and ');
     const visible =
       change.type === 'DELETE'
         ? 'true'
         : `exists (select 1 from public.${ident(table.name)} t0 where ${keyMatch})`;
-    const sql = `select ${[`${visible} as visible`, ...listSql, ...inTests.map((t, i) => `${t} as i${i}`)].join(', ')}
+    const sql = `select ${[`${visible} as visible`, ...listSql].join(', ')}
       from json_populate_record(null::public.${ident(table.name)}, ${rec}::json) r`;
     const [row] = await tx.query<Record<string, unknown>>(sql, params.values);
     if (!row?.visible) return [];
@@ -415,10 +408,8 @@ export class Realtime {
       target,
       ids: target.bindings
         .filter((_, b) => {
-          const test = tests[t]![b]!;
-          if (test.kind === 'all') return true;
-          if (test.kind === 'in') return row[`i${test.pos}`] === true;
-          return hits.get(test.key)!.has(test.pos);
+          const test = tests[t]![b];
+          return !test || hits.get(test.key)!.has(test.n);
         })
         .map((b) => b.id),
     }));
