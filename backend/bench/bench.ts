@@ -1,11 +1,12 @@
 // Prints the median time of a select through the real client and the delay from a row update to
-// its realtime event, against a backend of its own on loopback.
+// its realtime event with 1 and with many joined channels, against a backend of its own on loopback.
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startBackend } from '../src/server.ts';
 
 const SELECTS = 200;
 const UPDATES = 50;
+const MANY_CHANNELS = 500;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -13,7 +14,10 @@ const median = (xs: number[]) => {
 };
 
 async function main() {
-  const backend = await startBackend({ databaseUrl: process.env.DATABASE_URL });
+  const backend = await startBackend({
+    databaseUrl: process.env.DATABASE_URL,
+    realtimeMaxChannels: MANY_CHANNELS,
+  });
   const client = () =>
     createClient(backend.url, backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
@@ -51,42 +55,63 @@ async function main() {
       selects.push(performance.now() - t);
     }
 
-    let pending: ((at: number) => void) | undefined;
-    await new Promise<void>((resolve, reject) => {
-      user
-        .channel('bench')
-        .on(
-          'postgres_changes',
-          { event: 'UPDATE', schema: 'public', table: 'scans', filter: `scan_id=eq.${scan!.scan_id}` },
-          () => pending?.(performance.now()),
-        )
-        .subscribe((status) =>
-          status === 'SUBSCRIBED'
-            ? resolve()
-            : status === 'CHANNEL_ERROR'
-              ? reject(new Error(status))
-              : undefined,
+    // One socket with 1 and then 500 joined channels (the cap is raised for the second), each channel
+    // listening to the user's own scans: one of them matches the updated row.
+    const delayWith = async (channels: number): Promise<number[]> => {
+      const listener = client();
+      await listener.auth.setSession({
+        access_token: data.session!.access_token,
+        refresh_token: data.session!.refresh_token,
+      });
+      let pending: ((at: number) => void) | undefined;
+      const joins: Promise<void>[] = [];
+      for (let c = 0; c < channels; c++) {
+        const filter = c === 0 ? `scan_id=eq.${scan!.scan_id}` : `user_id=eq.${userId}-${c}`;
+        joins.push(
+          new Promise<void>((resolve, reject) => {
+            listener
+              .channel(`bench-${c}`)
+              .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'scans', filter }, () =>
+                pending?.(performance.now()),
+              )
+              .subscribe((status, err) =>
+                status === 'SUBSCRIBED'
+                  ? resolve()
+                  : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT'
+                    ? reject(new Error(`${status} ${err?.message ?? ''}`))
+                    : undefined,
+              );
+          }),
         );
-    });
-    const delays: number[] = [];
-    for (let i = 1; i <= UPDATES; i++) {
-      const arrived = new Promise<number>((r) => (pending = r));
-      const t = performance.now();
-      await service.from('scans').update({ scan_progress: i }).eq('scan_id', scan!.scan_id);
-      const at = await Promise.race([
-        arrived,
-        new Promise<number>((_, rej) =>
-          setTimeout(() => rej(new Error('no event within 5 s')), 5000).unref(),
-        ),
-      ]);
-      delays.push(at - t);
-    }
+      }
+      await Promise.all(joins);
+      const delays: number[] = [];
+      for (let i = 1; i <= UPDATES; i++) {
+        const arrived = new Promise<number>((r) => (pending = r));
+        const t = performance.now();
+        await service.from('scans').update({ scan_progress: i }).eq('scan_id', scan!.scan_id);
+        const at = await Promise.race([
+          arrived,
+          new Promise<number>((_, rej) =>
+            setTimeout(() => rej(new Error('no event within 5 s')), 5000).unref(),
+          ),
+        ]);
+        delays.push(at - t);
+      }
+      await listener.removeAllChannels();
+      return delays;
+    };
+    const one = await delayWith(1);
+    const many = await delayWith(MANY_CHANNELS);
     console.log(`database: ${process.env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : 'PGlite'}`);
     console.log(
       `select through the client: median ${median(selects).toFixed(2)} ms over ${SELECTS} requests`,
     );
     console.log(
-      `row update to realtime event: median ${median(delays).toFixed(2)} ms over ${UPDATES} updates`,
+      `row update to realtime event, 1 joined channel: median ${median(one).toFixed(2)} ms over ${UPDATES} updates`,
+    );
+    console.log(
+      `row update to realtime event, ${MANY_CHANNELS} joined channels on one socket: median ${median(many).toFixed(2)} ms over ${UPDATES} updates`,
     );
   } finally {
     await backend.close();

@@ -8,6 +8,7 @@ async function main() {
   console.log(`Local backend listening on ${backend.url}`);
   console.log(`Public client key (anon): ${backend.anonKey}`);
   console.log(`Data: ${where}`);
+  if (backend.localGoogleEnabled) console.log('Local test sign-in (/auth/v1/local-google/token): on');
   if (backend.applied.length) console.log(`Applied migrations: ${backend.applied.join(', ')}`);
   let stopping = false;
   const stop = () => {

@@ -39,6 +39,8 @@ export interface Backend {
   url: string;
   anonKey: string;
   serviceRoleKey: string;
+  /** Whether the local test identity provider issues tokens. */
+  localGoogleEnabled: boolean;
   /** Migrations applied by this start. */
   applied: string[];
   close(): Promise<void>;
@@ -71,8 +73,14 @@ async function route(
 /** Starts the local backend: database, migrations, HTTP and WebSocket interfaces, and timed jobs. */
 export async function startBackend(options: StartOptions = {}): Promise<Backend> {
   const ownDir = options.dataDir === undefined;
+  // Settings first: a refused one must not leave a data folder behind.
+  const settings = await resolveSettings({
+    ...options,
+    dataDir: options.dataDir ?? '',
+    port: options.port ?? 0,
+  });
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tovi-backend-'));
-  const settings = resolveSettings({ ...options, dataDir, port: options.port ?? 0 });
+  settings.dataDir = dataDir;
   mkdirSync(dataDir, { recursive: true });
 
   let db: Database | undefined;
@@ -159,6 +167,7 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
       url: ctx.baseUrl,
       anonKey: settings.anonKey,
       serviceRoleKey: settings.serviceRoleKey,
+      localGoogleEnabled: settings.localGoogleEnabled,
       applied,
       close() {
         closed ??= (async () => {

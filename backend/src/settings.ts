@@ -21,7 +21,7 @@ export interface Settings {
   anonKey: string;
   serviceRoleKey: string;
   accessTokenTtlSeconds: number;
-  /** The local test issuer of Google ID tokens (never on for a hosted project). */
+  /** The local test issuer of Google ID tokens (never on for a hosted project; off beyond loopback unless set). */
   localGoogleEnabled: boolean;
   /** Audiences accepted in Google ID tokens. */
   googleClientIds: string[];
@@ -39,6 +39,10 @@ export interface Settings {
   coachChatModel: string;
   /** Print one line per request. */
   logRequests: boolean;
+  /** How long after its rotation a spent refresh token still gets the session issued from it. */
+  refreshTokenReuseIntervalSeconds: number;
+  /** Realtime channels one connection may join; further joins are refused. */
+  realtimeMaxChannels: number;
 }
 
 export type SettingsInput = Partial<Settings>;
@@ -68,7 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     accessTokenTtlSeconds: env.ACCESS_TOKEN_TTL_SECONDS
       ? intFrom(env.ACCESS_TOKEN_TTL_SECONDS, 3600)
       : undefined,
-    localGoogleEnabled: boolFrom(env.LOCAL_GOOGLE_SIGN_IN, true),
+    localGoogleEnabled: env.LOCAL_GOOGLE_SIGN_IN ? boolFrom(env.LOCAL_GOOGLE_SIGN_IN, false) : undefined,
     googleClientIds: env.GOOGLE_CLIENT_IDS
       ? env.GOOGLE_CLIENT_IDS.split(',')
           .map((s) => s.trim())
@@ -84,27 +88,52 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
     logRequests: boolFrom(env.LOG_REQUESTS, false),
+    refreshTokenReuseIntervalSeconds: env.REFRESH_TOKEN_REUSE_INTERVAL
+      ? intFrom(env.REFRESH_TOKEN_REUSE_INTERVAL, 10)
+      : undefined,
+    realtimeMaxChannels: env.REALTIME_MAX_CHANNELS ? intFrom(env.REALTIME_MAX_CHANNELS, 100) : undefined,
   };
   return Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) as SettingsInput;
 }
 
-/** Fills the gaps with local defaults. Keys are minted from the secret when it is not the default one. */
-export function resolveSettings(input: SettingsInput & { dataDir: string }): Settings {
+/** Whether an address to listen on is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * Fills the gaps with local defaults. Keys are minted from the secret when it is not the default one.
+ * Beyond loopback the published default secret would let anyone forge tokens, and the test identity
+ * provider would let anyone sign in as anyone: the first is refused, the second stays off unless asked for.
+ */
+export async function resolveSettings(input: SettingsInput & { dataDir: string }): Promise<Settings> {
   const jwtSecret = input.jwtSecret ?? DEFAULT_JWT_SECRET;
   if (jwtSecret.length < 32) throw new Error('The JWT secret must be at least 32 characters long');
   const customSecret = jwtSecret !== DEFAULT_JWT_SECRET;
+  const host = input.host ?? '127.0.0.1';
+  const local = isLoopback(host);
+  if (!local && !customSecret) {
+    throw new Error(
+      `Listening on ${host} (beyond this machine) needs a JWT secret of your own: the default one is published. ` +
+        'Set JWT_SECRET to a random text of at least 32 characters (e.g. JWT_SECRET=$(openssl rand -hex 32)). ' +
+        "The public (anon) key is then minted from it and printed at start: put it in the app's " +
+        'EXPO_PUBLIC_LOCAL_SUPABASE_ANON_KEY (or set ANON_KEY and SERVICE_ROLE_KEY to keys signed with it).',
+    );
+  }
   const mint = (role: string) =>
     signJwt({ role, iss: 'tovi-local', iat: 1767225600, exp: 2082758400 }, jwtSecret);
   return {
-    host: input.host ?? '127.0.0.1',
+    host,
     port: input.port ?? 54321,
     dataDir: input.dataDir,
     databaseUrl: input.databaseUrl,
     jwtSecret,
-    anonKey: input.anonKey ?? (customSecret ? mint('anon') : DEFAULT_ANON_KEY),
-    serviceRoleKey: input.serviceRoleKey ?? (customSecret ? mint('service_role') : DEFAULT_SERVICE_ROLE_KEY),
+    anonKey: input.anonKey ?? (customSecret ? await mint('anon') : DEFAULT_ANON_KEY),
+    serviceRoleKey:
+      input.serviceRoleKey ?? (customSecret ? await mint('service_role') : DEFAULT_SERVICE_ROLE_KEY),
     accessTokenTtlSeconds: Math.max(input.accessTokenTtlSeconds ?? 3600, 120),
-    localGoogleEnabled: input.localGoogleEnabled ?? true,
+    localGoogleEnabled: input.localGoogleEnabled ?? local,
     googleClientIds: input.googleClientIds ?? [DEFAULT_GOOGLE_CLIENT_ID],
     analysisStepMs: input.analysisStepMs ?? 1200,
     staleSubmissionMs: input.staleSubmissionMs ?? 600_000,
@@ -116,5 +145,7 @@ export function resolveSettings(input: SettingsInput & { dataDir: string }): Set
     coachChatApiKey: input.coachChatApiKey,
     coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',
     logRequests: input.logRequests ?? false,
+    refreshTokenReuseIntervalSeconds: input.refreshTokenReuseIntervalSeconds ?? 10,
+    realtimeMaxChannels: input.realtimeMaxChannels ?? 100,
   };
 }

@@ -2,12 +2,14 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { idToken, newClient, signIn, startTestBackend, type TestBackend } from './helpers.ts';
+import { idToken, newClient, signIn, sleep, startTestBackend, type TestBackend } from './helpers.ts';
 
 let backend: TestBackend;
 
+const REUSE_SECONDS = 2;
+
 before(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ refreshTokenReuseIntervalSeconds: REUSE_SECONDS });
 });
 after(() => backend.close());
 
@@ -116,7 +118,7 @@ describe('sign-in', () => {
 });
 
 describe('refresh and sign-out', () => {
-  test('refresh rotates the refresh token; a used one is refused and ends the session', async () => {
+  test('refresh rotates the refresh token; a spent one reused at once gets the same child session', async () => {
     const user = await signIn(backend, 'rotate@example.com');
     const refreshed = await user.client.auth.refreshSession();
     assert.equal(refreshed.error, null);
@@ -124,10 +126,31 @@ describe('refresh and sign-out', () => {
     assert.notEqual(next.refresh_token, user.refreshToken);
     assert.equal(decode(next.access_token).session_id, decode(user.accessToken).session_id);
 
+    // The reply to that refresh was lost: the same token again, within the interval.
+    const again = await authPost('token?grant_type=refresh_token', { refresh_token: user.refreshToken });
+    assert.equal(again.status, 200);
+    const retried = (await again.json()) as { refresh_token: string; access_token: string };
+    assert.equal(retried.refresh_token, next.refresh_token);
+    assert.equal(decode(retried.access_token).session_id, decode(next.access_token).session_id);
+
+    const third = await authPost('token?grant_type=refresh_token', { refresh_token: next.refresh_token });
+    assert.equal(third.status, 200);
+    const latest = ((await third.json()) as { refresh_token: string }).refresh_token;
+    // The first token is now two rotations old: that looks like a stolen token, so the session is over.
+    const old = await authPost('token?grant_type=refresh_token', { refresh_token: user.refreshToken });
+    assert.equal(old.status, 400);
+    assert.equal(((await old.json()) as { code: string }).code, 'refresh_token_already_used');
+    const after = await authPost('token?grant_type=refresh_token', { refresh_token: latest });
+    assert.equal(after.status, 400);
+  });
+
+  test('a spent token reused after the interval ends the session', async () => {
+    const user = await signIn(backend, 'late@example.com');
+    const next = (await user.client.auth.refreshSession()).data.session!;
+    await sleep(REUSE_SECONDS * 1000 + 300);
     const reuse = await authPost('token?grant_type=refresh_token', { refresh_token: user.refreshToken });
     assert.equal(reuse.status, 400);
     assert.equal(((await reuse.json()) as { code: string }).code, 'refresh_token_already_used');
-    // The reuse looks like a stolen token, so the session it belonged to is over.
     const after = await authPost('token?grant_type=refresh_token', { refresh_token: next.refresh_token });
     assert.equal(after.status, 400);
   });

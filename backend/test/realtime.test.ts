@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
+import { signJwt } from '../src/auth/jwt.ts';
+import { DEFAULT_JWT_SECRET } from '../src/settings.ts';
 import {
   closeRealtime,
   must,
@@ -111,6 +113,75 @@ describe('subscriptions', () => {
       await closeRealtime(client);
     });
   }
+});
+
+describe('the access token of a joined channel', () => {
+  test('an expired token stops its deliveries; the refreshed session switches the channel to the new token', async () => {
+    const me = await signIn(backend, 'refresh-live@example.com');
+    const scan = must(
+      await me.client.from('scans').insert({ user_id: me.userId, type: 'face' }).select().single(),
+    );
+    // The session's own claims, with a lifetime of two seconds.
+    const claims = JSON.parse(Buffer.from(me.accessToken.split('.')[1]!, 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
+    const shortLived = await signJwt(
+      { ...claims, exp: Math.floor(Date.now() / 1000) + 2 },
+      DEFAULT_JWT_SECRET,
+    );
+    await me.client.realtime.setAuth(shortLived);
+    const seen: number[] = [];
+    await subscribed(
+      me.client
+        .channel('short-lived')
+        .on(
+          'postgres_changes',
+          { event: 'UPDATE', schema: 'public', table: 'scans', filter: `scan_id=eq.${scan.scan_id}` },
+          (p) => seen.push((p.new as { scan_progress: number }).scan_progress),
+        ),
+    );
+    const progress = async (n: number) =>
+      must(await backend.service.from('scans').update({ scan_progress: n }).eq('scan_id', scan.scan_id));
+    await progress(10);
+    await waitFor('the event under the live token', () => seen.length === 1);
+
+    await sleep(2600);
+    await progress(20);
+    await sleep(300);
+    assert.deepEqual(seen, [10], 'nothing arrives under an expired token');
+
+    // Refreshing the session makes the client send the new token on its joined channels.
+    must(await me.client.auth.refreshSession());
+    await sleep(100);
+    await progress(30);
+    await waitFor('the event under the new token', () => seen.length === 2);
+    assert.deepEqual(seen, [10, 30]);
+    await closeRealtime(me.client);
+  });
+
+  test('a channel handed an invalid token is closed', async () => {
+    const me = await signIn(backend, 'bad-token@example.com');
+    await me.client.realtime.setAuth(me.accessToken);
+    const states: string[] = [];
+    const channel = me.client
+      .channel('to-be-closed')
+      .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'scans' }, () => undefined);
+    await new Promise<void>((resolve) =>
+      channel.subscribe((status) => {
+        states.push(status);
+        if (status === 'SUBSCRIBED') resolve();
+      }),
+    );
+    await me.client.realtime.setAuth(
+      await signJwt(
+        { ...JSON.parse(Buffer.from(me.accessToken.split('.')[1]!, 'base64url').toString()), exp: 1 },
+        DEFAULT_JWT_SECRET,
+      ),
+    );
+    await waitFor('the channel to close', () => states.some((s) => s !== 'SUBSCRIBED'));
+    await closeRealtime(me.client);
+  });
 });
 
 test('the backend closes while a client still holds a channel', async () => {

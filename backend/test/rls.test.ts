@@ -433,7 +433,7 @@ describe('buckets', () => {
 
 describe('tokens', () => {
   const now = Math.floor(Date.now() / 1000);
-  const TOKENS: [string, () => string][] = [
+  const TOKENS: [string, () => string | Promise<string>][] = [
     [
       'signed with another secret',
       () =>
@@ -452,7 +452,7 @@ describe('tokens', () => {
   ];
   for (const [name, make] of TOKENS) {
     test(`a token ${name} is refused by tables and storage`, async () => {
-      const headers = { apikey: backend.anonKey, Authorization: `Bearer ${make()}` };
+      const headers = { apikey: backend.anonKey, Authorization: `Bearer ${await make()}` };
       const rest = await fetch(`${backend.url}/rest/v1/scans?select=*`, { headers });
       assert.equal(rest.status, 401);
       const sign = await fetch(

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { Database, Queryable } from '../db/database.ts';
 import type { GoogleProfile } from './local-google.ts';
 
@@ -113,13 +113,40 @@ export async function signInGoogleUser(db: Database, p: GoogleProfile): Promise<
   });
 }
 
-async function issueRefreshToken(tx: Queryable, userId: string, sessionId: string): Promise<string> {
+async function issueRefreshToken(
+  tx: Queryable,
+  userId: string,
+  sessionId: string,
+  parentId: string | null = null,
+): Promise<string> {
   const token = randomBytes(24).toString('base64url');
   await tx.query(
-    'insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2::uuid, $3::uuid)',
-    [hashToken(token), userId, sessionId],
+    'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_id) values ($1, $2::uuid, $3::uuid, $4::bigint)',
+    [hashToken(token), userId, sessionId, parentId],
   );
   return token;
+}
+
+// The child token is stored encrypted under a key derived from its parent token, of which the
+// database keeps only a hash: the stored data alone never yields a usable token.
+const sealKey = (parent: string) => createHash('sha256').update(`refresh-token-child:${parent}`).digest();
+
+function sealChild(parent: string, child: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(parent), iv);
+  const body = Buffer.concat([cipher.update(child, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+function openChild(parent: string, sealed: string): string | undefined {
+  try {
+    const raw = Buffer.from(sealed, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(parent), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 export async function startSession(
@@ -141,22 +168,51 @@ export type RotateResult =
   | { ok: false; code: 'refresh_token_not_found' | 'refresh_token_already_used' };
 
 /**
- * Trades a refresh token for a new one. A token used twice means it leaked: its whole session ends.
+ * Trades a refresh token for a new one. A spent token used again within `reuseSeconds` of its
+ * rotation, while its child is still the session's current token, gets that child again (the
+ * reply to the first refresh was lost). Any other reuse means it leaked: the whole session ends.
  */
-export async function rotateRefreshToken(db: Database, token: string): Promise<RotateResult> {
+export async function rotateRefreshToken(
+  db: Database,
+  token: string,
+  reuseSeconds: number,
+): Promise<RotateResult> {
   return db.transaction(async (tx) => {
-    const [row] = await tx.query<{ id: string; user_id: string; session_id: string; revoked: boolean }>(
-      `select id::text, user_id::text, session_id::text, revoked from auth.refresh_tokens where token_hash = $1 for update`,
-      [hashToken(token)],
+    const [row] = await tx.query<{
+      id: string;
+      user_id: string;
+      session_id: string;
+      revoked: boolean;
+      child_sealed: string | null;
+      in_grace: boolean;
+    }>(
+      `select id::text, user_id::text, session_id::text, revoked, child_sealed,
+              coalesce(revoked_at >= now() - make_interval(secs => $2::int), false) as in_grace
+         from auth.refresh_tokens where token_hash = $1 for update`,
+      [hashToken(token), reuseSeconds],
     );
     if (!row) return { ok: false, code: 'refresh_token_not_found' } as const;
     if (row.revoked) {
+      if (row.in_grace && row.child_sealed) {
+        const child = openChild(token, row.child_sealed);
+        const current = child
+          ? await tx.query(
+              'select 1 from auth.refresh_tokens where token_hash = $1 and parent_id = $2::bigint and not revoked',
+              [hashToken(child), row.id],
+            )
+          : [];
+        if (child && current.length > 0)
+          return { ok: true, userId: row.user_id, sessionId: row.session_id, refreshToken: child } as const;
+      }
       await tx.query('delete from auth.sessions where id = $1::uuid', [row.session_id]);
       return { ok: false, code: 'refresh_token_already_used' } as const;
     }
-    await tx.query('update auth.refresh_tokens set revoked = true where id = $1::bigint', [row.id]);
+    const refreshToken = await issueRefreshToken(tx, row.user_id, row.session_id, row.id);
+    await tx.query(
+      'update auth.refresh_tokens set revoked = true, revoked_at = now(), child_sealed = $2 where id = $1::bigint',
+      [row.id, sealChild(token, refreshToken)],
+    );
     await tx.query('update auth.sessions set updated_at = now() where id = $1::uuid', [row.session_id]);
-    const refreshToken = await issueRefreshToken(tx, row.user_id, row.session_id);
     return { ok: true, userId: row.user_id, sessionId: row.session_id, refreshToken } as const;
   });
 }

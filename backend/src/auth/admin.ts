@@ -19,7 +19,7 @@ export async function handleAdminUser(
 ): Promise<void> {
   let role: string;
   try {
-    role = callerFromRequest(req, ctx.settings).role;
+    role = (await callerFromRequest(req, ctx.settings)).role;
   } catch (err) {
     throw adminError(401, 'bad_jwt', err instanceof AuthFailure ? err.message : 'invalid JWT');
   }

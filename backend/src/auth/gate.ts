@@ -22,10 +22,10 @@ export class AuthFailure extends Error {
   }
 }
 
-export function callerFromToken(token: string, settings: Settings): Caller {
+export async function callerFromToken(token: string, settings: Settings): Promise<Caller> {
   let claims: Claims;
   try {
-    claims = verifyJwt(token, settings.jwtSecret);
+    claims = await verifyJwt(token, settings.jwtSecret);
   } catch (err) {
     throw new AuthFailure(err instanceof JwtError ? err.message : 'JWT could not be read');
   }
@@ -47,11 +47,11 @@ export function bearer(req: IncomingMessage): string | undefined {
  * The caller of a table or storage request: the project key in `apikey` must be valid, and the
  * Bearer token (a session, or the key itself when signed out) decides the role.
  */
-export function callerFromRequest(req: IncomingMessage, settings: Settings): Caller {
+export async function callerFromRequest(req: IncomingMessage, settings: Settings): Promise<Caller> {
   const apikey = header(req, 'apikey');
   if (!apikey) throw new AuthFailure('No API key found in request', true);
-  const key = callerFromToken(apikey, settings);
+  const key = await callerFromToken(apikey, settings);
   if (key.role === 'authenticated') throw new AuthFailure('The API key must be a project key');
   const token = bearer(req);
-  return token === undefined || token === apikey ? key : callerFromToken(token, settings);
+  return token === undefined || token === apikey ? key : await callerFromToken(token, settings);
 }

@@ -1,43 +1,43 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { SignJWT, errors, jwtVerify } from 'jose';
 
 export type Claims = Record<string, unknown> & { exp?: number; iat?: number; role?: string; sub?: string };
 
-const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+// Every token here is HS256 with the header {"alg":"HS256","typ":"JWT"}; nothing else is accepted.
+const ALG = 'HS256';
+const keyOf = (secret: string) => new TextEncoder().encode(secret);
 
-export function signJwt(claims: Claims, secret: string): string {
-  const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const body = b64url(JSON.stringify(claims));
-  const sig = createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url');
-  return `${head}.${body}.${sig}`;
+export function signJwt(claims: Claims, secret: string): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: ALG, typ: 'JWT' }).sign(keyOf(secret));
 }
 
 export class JwtError extends Error {}
 
-/** Verifies an HS256 token and its expiry; any other algorithm is refused. */
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): Claims {
-  const parts = token.split('.');
-  if (parts.length !== 3) throw new JwtError('JWT is malformed');
-  const [head, body, sig] = parts as [string, string, string];
-  let header: unknown;
-  let claims: unknown;
+function reason(err: unknown): string {
+  if (err instanceof errors.JWTExpired) return 'JWT expired';
+  if (err instanceof errors.JOSEAlgNotAllowed) return 'JWT algorithm is not accepted';
+  if (err instanceof errors.JWSSignatureVerificationFailed) return 'JWT signature is invalid';
+  if (err instanceof errors.JWTClaimValidationFailed) {
+    if (err.claim === 'exp') return 'JWT has no expiry';
+    if (err.claim === 'nbf') return 'JWT is not valid yet';
+    return 'JWT claims are malformed';
+  }
+  return 'JWT is malformed';
+}
+
+/** Verifies an HS256 token, its expiry and any "not before"; another algorithm or no expiry is refused. */
+export async function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): Promise<Claims> {
   try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-  } catch {
-    throw new JwtError('JWT is malformed');
+    const { payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: [ALG],
+      requiredClaims: ['exp'],
+      currentDate: new Date(nowSeconds * 1000),
+    });
+    return payload as Claims;
+  } catch (err) {
+    throw new JwtError(reason(err));
   }
-  if (!header || typeof header !== 'object' || (header as { alg?: unknown }).alg !== 'HS256') {
-    throw new JwtError('JWT algorithm is not accepted');
-  }
-  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
-  const given = Buffer.from(sig, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    throw new JwtError('JWT signature is invalid');
-  }
-  if (!claims || typeof claims !== 'object' || Array.isArray(claims))
-    throw new JwtError('JWT claims are malformed');
-  const c = claims as Claims;
-  if (typeof c.exp !== 'number') throw new JwtError('JWT has no expiry');
-  if (c.exp <= nowSeconds) throw new JwtError('JWT expired');
-  return c;
 }

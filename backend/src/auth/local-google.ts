@@ -22,10 +22,10 @@ export class IdTokenError extends Error {}
 
 const EMAIL = /^[^\s@"'<>\\]{1,64}@[A-Za-z0-9.-]{1,185}\.[A-Za-z]{2,24}$/;
 
-export function issueLocalGoogleToken(
+export async function issueLocalGoogleToken(
   settings: Settings,
   input: { email: string; name: string; nonce?: string; aud?: string },
-): string {
+): Promise<string> {
   const email = input.email.trim().toLowerCase();
   const now = Math.floor(Date.now() / 1000);
   const [given = '', ...rest] = input.name.trim().split(/\s+/).filter(Boolean);
@@ -71,15 +71,15 @@ export function validLocalGoogleRequest(
 }
 
 /** Checks a Google ID token as the hosted auth does: issuer, audience, expiry and nonce. */
-export function verifyGoogleIdToken(
+export async function verifyGoogleIdToken(
   settings: Settings,
   token: string,
   nonce: string | undefined,
-): GoogleProfile {
+): Promise<GoogleProfile> {
   if (!settings.localGoogleEnabled) throw new IdTokenError('ID token issuer is not accepted here');
   let claims;
   try {
-    claims = verifyJwt(token, signingKey(settings));
+    claims = await verifyJwt(token, signingKey(settings));
   } catch (err) {
     throw new IdTokenError(err instanceof JwtError ? `Bad ID token: ${err.message}` : 'Bad ID token');
   }

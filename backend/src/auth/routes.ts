@@ -40,11 +40,11 @@ async function jsonObject(req: IncomingMessage, ctx: Context): Promise<Record<st
   return value as Record<string, unknown>;
 }
 
-function requireProjectKey(req: IncomingMessage, ctx: Context) {
+async function requireProjectKey(req: IncomingMessage, ctx: Context) {
   const key = header(req, 'apikey');
   if (!key) throw authError(401, 'no_authorization', 'No API key found in request');
   try {
-    const caller = callerFromToken(key, ctx.settings);
+    const caller = await callerFromToken(key, ctx.settings);
     if (caller.role === 'authenticated') throw new AuthFailure('not a project key');
   } catch {
     throw authError(401, 'bad_jwt', 'Invalid API key');
@@ -60,7 +60,7 @@ async function sessionCaller(
   try {
     const token = bearer(req);
     if (!token) throw new AuthFailure('This endpoint requires a Bearer token');
-    caller = callerFromToken(token, ctx.settings);
+    caller = await callerFromToken(token, ctx.settings);
   } catch (err) {
     throw authError(401, 'bad_jwt', err instanceof Error ? err.message : 'invalid JWT');
   }
@@ -80,7 +80,7 @@ async function sessionAnswer(ctx: Context, userId: string, sessionId: string, re
   if (!user) throw authError(404, 'user_not_found', 'User not found');
   const now = Math.floor(Date.now() / 1000);
   const ttl = ctx.settings.accessTokenTtlSeconds;
-  const accessToken = signJwt(
+  const accessToken = await signJwt(
     {
       aud: 'authenticated',
       exp: now + ttl,
@@ -110,7 +110,7 @@ async function sessionAnswer(ctx: Context, userId: string, sessionId: string, re
 }
 
 async function token(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) {
-  requireProjectKey(req, ctx);
+  await requireProjectKey(req, ctx);
   const grant = url.searchParams.get('grant_type');
   const body = await jsonObject(req, ctx);
   if (grant === 'id_token') {
@@ -122,7 +122,7 @@ async function token(ctx: Context, req: IncomingMessage, res: ServerResponse, ur
       throw authError(400, 'validation_failed', 'nonce must be a text');
     let profile;
     try {
-      profile = verifyGoogleIdToken(ctx.settings, body.id_token, body.nonce as string | undefined);
+      profile = await verifyGoogleIdToken(ctx.settings, body.id_token, body.nonce as string | undefined);
     } catch (err) {
       if (err instanceof IdTokenError) throw authError(400, 'bad_oauth_callback', err.message);
       throw err;
@@ -136,7 +136,11 @@ async function token(ctx: Context, req: IncomingMessage, res: ServerResponse, ur
     if (typeof body.refresh_token !== 'string' || body.refresh_token.length > 200) {
       throw authError(400, 'validation_failed', 'refresh_token is required');
     }
-    const r = await rotateRefreshToken(ctx.db, body.refresh_token);
+    const r = await rotateRefreshToken(
+      ctx.db,
+      body.refresh_token,
+      ctx.settings.refreshTokenReuseIntervalSeconds,
+    );
     if (!r.ok) {
       const msg =
         r.code === 'refresh_token_already_used'
@@ -161,7 +165,7 @@ export async function handleAuth(
   const method = req.method ?? 'GET';
   if (route === 'token' && method === 'POST') return token(ctx, req, res, url);
   if (route === 'user' && method === 'GET') {
-    requireProjectKey(req, ctx);
+    await requireProjectKey(req, ctx);
     const caller = await sessionCaller(req, ctx);
     const user = await loadUser(ctx.db, caller.sub);
     if (!user) throw authError(404, 'user_not_found', 'User not found');
@@ -169,7 +173,7 @@ export async function handleAuth(
     return;
   }
   if (route === 'logout' && method === 'POST') {
-    requireProjectKey(req, ctx);
+    await requireProjectKey(req, ctx);
     const caller = await sessionCaller(req, ctx);
     const scope = url.searchParams.get('scope') ?? 'global';
     if (scope !== 'global' && scope !== 'local' && scope !== 'others')
@@ -181,7 +185,7 @@ export async function handleAuth(
   if (route === 'local-google/token' && method === 'POST' && ctx.settings.localGoogleEnabled) {
     const input = validLocalGoogleRequest(await jsonObject(req, ctx));
     if (typeof input === 'string') throw authError(400, 'validation_failed', input);
-    sendJson(res, 200, { id_token: issueLocalGoogleToken(ctx.settings, input) }, API_VERSION);
+    sendJson(res, 200, { id_token: await issueLocalGoogleToken(ctx.settings, input) }, API_VERSION);
     return;
   }
   if (route.startsWith('admin/users/'))

@@ -2,6 +2,8 @@ export type Param = string | number | boolean | null;
 
 export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: Param[]): Promise<T[]>;
+  /** Runs a write and gives the number of rows it affected (no RETURNING needed). */
+  command(sql: string, params?: Param[]): Promise<number>;
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
 }

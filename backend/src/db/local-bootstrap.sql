@@ -72,6 +72,11 @@ create table if not exists auth.refresh_tokens (
   revoked boolean not null default false,
   created_at timestamptz not null default now()
 );
+-- A spent token reused shortly after its rotation gets its child again (a reply lost on the way):
+-- the child is kept sealed with a key only the spent token itself yields.
+alter table auth.refresh_tokens add column if not exists parent_id bigint references auth.refresh_tokens (id) on delete cascade;
+alter table auth.refresh_tokens add column if not exists revoked_at timestamptz;
+alter table auth.refresh_tokens add column if not exists child_sealed text;
 
 create schema if not exists storage;
 grant usage on schema storage to anon, authenticated, service_role;

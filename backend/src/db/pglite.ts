@@ -9,6 +9,10 @@ export async function openPglite(dataDir: string): Promise<Database> {
       const res = await q.query<T>(sql, params);
       return res.rows;
     },
+    async command(sql: string, params: Param[] = []) {
+      const res = await q.query(sql, params);
+      return res.affectedRows ?? 0;
+    },
     async exec(sql: string) {
       await q.exec(sql);
     },
@@ -17,6 +21,7 @@ export async function openPglite(dataDir: string): Promise<Database> {
   return {
     kind: 'pglite',
     query: base.query,
+    command: base.command,
     exec: base.exec,
     transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
     async listen(channel, onPayload) {

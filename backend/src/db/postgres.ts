@@ -15,6 +15,10 @@ export async function openPostgres(url: string): Promise<Database> {
       const res = await q.query(sql, params);
       return res.rows as T[];
     },
+    async command(sql: string, params: Param[] = []) {
+      const res = await q.query(sql, params);
+      return res.rowCount ?? 0;
+    },
     async exec(sql: string) {
       await q.query(sql);
     },
@@ -23,6 +27,7 @@ export async function openPostgres(url: string): Promise<Database> {
   return {
     kind: 'postgres',
     query: base.query,
+    command: base.command,
     exec: base.exec,
     async transaction(fn) {
       const conn = await pool.connect();

@@ -75,7 +75,7 @@ export class Functions {
     try {
       const token = bearer(req);
       if (!token) throw new AuthFailure('Missing authorization header');
-      callerFromToken(token, this.ctx.settings);
+      await callerFromToken(token, this.ctx.settings);
     } catch (err) {
       throw new HttpError(401, {
         code: 401,

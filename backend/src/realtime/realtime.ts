@@ -3,8 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { callerFromToken, type Caller } from '../auth/gate.ts';
 import type { Context } from '../context.ts';
-import { asCaller } from '../db/as-caller.ts';
 import type { Table } from '../db/catalog.ts';
+import type { Queryable } from '../db/database.ts';
 import { ident } from '../db/catalog.ts';
 import { log } from '../log.ts';
 import { Params, arrayLiteral } from '../rest/sql.ts';
@@ -33,6 +33,12 @@ interface Connection {
   apikey: Caller;
   channels: Map<string, Channel>;
   nextId: number;
+}
+
+interface Target {
+  conn: Connection;
+  channel: Channel;
+  bindings: Binding[];
 }
 
 interface Change {
@@ -69,26 +75,40 @@ export class Realtime {
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     const vsn = url.searchParams.get('vsn') ?? '1.0.0';
-    let apikey: Caller | undefined;
-    try {
-      const key = url.searchParams.get('apikey');
-      apikey = key ? callerFromToken(key, this.ctx.settings) : undefined;
-    } catch {
-      apikey = undefined;
-    }
+    const key = url.searchParams.get('apikey');
+    (key ? callerFromToken(key, this.ctx.settings) : Promise.resolve(undefined))
+      .catch(() => undefined)
+      .then((apikey) => this.accept(req, socket, head, vsn, apikey))
+      .catch((err: unknown) => {
+        log.error('realtime upgrade failed:', err);
+        socket.destroy();
+      });
+  }
+
+  private accept(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    vsn: string,
+    apikey: Caller | undefined,
+  ) {
     if (!apikey || apikey.role === 'authenticated' || (vsn !== '1.0.0' && vsn !== '2.0.0')) {
       socket.end(
         `HTTP/1.1 ${apikey ? '400 Bad Request' : '401 Unauthorized'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
       );
       return;
     }
-    const key = apikey;
+    const version = vsn;
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Connection = { ws, vsn, apikey: key, channels: new Map(), nextId: 1 };
+      const conn: Connection = { ws, vsn: version, apikey, channels: new Map(), nextId: 1 };
       this.connections.add(conn);
+      // One message at a time: a join must be settled before the messages that follow it.
+      let pending: Promise<void> = Promise.resolve();
       ws.on('message', (data, isBinary) => {
-        if (!isBinary)
-          this.onMessage(conn, data).catch((err: unknown) => log.error('realtime message failed:', err));
+        if (isBinary) return;
+        pending = pending
+          .then(() => this.onMessage(conn, data))
+          .catch((err: unknown) => log.error('realtime message failed:', err));
       });
       ws.on('close', () => this.connections.delete(conn));
       ws.on('error', () => this.connections.delete(conn));
@@ -150,7 +170,9 @@ export class Realtime {
     }
     if (event === 'phx_join') {
       try {
-        const channel = this.join(conn, m);
+        if (!conn.channels.has(topic) && conn.channels.size >= this.ctx.settings.realtimeMaxChannels)
+          throw new JoinError('Too many channels');
+        const channel = await this.join(conn, m);
         conn.channels.set(topic, channel);
         this.reply(conn, m, 'ok', {
           postgres_changes: channel.bindings.map((b, i) => ({
@@ -161,6 +183,7 @@ export class Realtime {
           })),
         });
       } catch (err) {
+        if (!(err instanceof JoinError)) log.error('realtime join failed:', err);
         this.reply(conn, m, 'error', { reason: err instanceof JoinError ? err.message : 'join failed' });
       }
       return;
@@ -180,7 +203,7 @@ export class Realtime {
       const token = (payload as { access_token?: unknown })?.access_token;
       try {
         if (typeof token !== 'string') throw new Error('no token');
-        channel.caller = callerFromToken(token, this.ctx.settings);
+        channel.caller = await callerFromToken(token, this.ctx.settings);
         if (ref !== null) this.reply(conn, m, 'ok', {});
       } catch {
         conn.channels.delete(topic);
@@ -199,13 +222,13 @@ export class Realtime {
     if (ref !== null) this.reply(conn, m, 'ok', {});
   }
 
-  private join(conn: Connection, m: Message): Channel {
+  private async join(conn: Connection, m: Message): Promise<Channel> {
     const payload = (m[4] ?? {}) as { config?: { postgres_changes?: unknown }; access_token?: unknown };
     let caller = conn.apikey;
     if (payload.access_token !== undefined) {
       if (typeof payload.access_token !== 'string') throw new JoinError('access_token must be a text');
       try {
-        caller = callerFromToken(payload.access_token, this.ctx.settings);
+        caller = await callerFromToken(payload.access_token, this.ctx.settings);
       } catch {
         throw new JoinError('Invalid token');
       }
@@ -226,8 +249,10 @@ export class Realtime {
         if (!f || !table.column.has(f[1]!)) throw new JoinError(`Invalid filter: ${String(b.filter)}`);
         filter = { column: f[1]!, op: f[2]!, value: f[3]! };
       }
-      return { id: conn.nextId++, event: b.event, table, filter };
+      return { id: 0, event: b.event, table, filter };
     });
+    for (const b of bindings) if (b.filter) await this.checkFilterValue(b.table, b.filter);
+    for (const b of bindings) b.id = conn.nextId++;
     return { topic: m[2], joinRef: m[0], bindings, caller };
   }
 
@@ -245,81 +270,156 @@ export class Realtime {
       change.record = JSON.parse(row.r) as Record<string, unknown>;
     }
     const now = Math.floor(Date.now() / 1000);
+    // Subscribers with the same role and claims see the same rows: one check serves all their channels.
+    const groups = new Map<string, { caller: Caller; targets: Target[] }>();
     for (const conn of this.connections) {
       for (const channel of conn.channels.values()) {
-        const candidates = channel.bindings.filter(
+        const bindings = channel.bindings.filter(
           (b) => b.table === table && (b.event === '*' || b.event === change.type),
         );
-        if (candidates.length === 0) continue;
-        if (typeof channel.caller.claims.exp === 'number' && channel.caller.claims.exp <= now) continue;
-        const ids = await this.matchingIds(channel, table, candidates, change);
-        if (ids.length === 0) continue;
-        this.send(conn, [
-          null,
-          null,
-          channel.topic,
-          'postgres_changes',
-          {
-            ids,
-            data: {
-              schema: 'public',
-              table: table.name,
-              commit_timestamp: change.commit_timestamp,
-              type: change.type,
-              columns: table.columns.map((c) => ({ name: c.name, type: c.typeName })),
-              ...(change.type !== 'DELETE' ? { record: change.record } : {}),
-              ...(change.type !== 'INSERT' ? { old_record: change.old_keys } : {}),
-              errors: null,
-            },
-          },
-        ]);
+        if (bindings.length === 0) continue;
+        const { caller } = channel;
+        if (typeof caller.claims.exp === 'number' && caller.claims.exp <= now) continue;
+        // A deleted row can no longer be checked against a user's policies.
+        if (change.type === 'DELETE' && caller.role !== 'service_role') continue;
+        const key = `${caller.role}\u0000${JSON.stringify(caller.claims)}`;
+        let group = groups.get(key);
+        if (!group) groups.set(key, (group = { caller, targets: [] }));
+        group.targets.push({ conn, channel, bindings });
       }
+    }
+    if (groups.size === 0) return;
+    let deliveries: { target: Target; ids: number[] }[];
+    try {
+      deliveries = await this.ctx.db.transaction(async (tx) => {
+        const out: { target: Target; ids: number[] }[] = [];
+        for (const { caller, targets } of groups.values()) {
+          // A role without the table privilege would make the check fail: it simply sees nothing.
+          const [set] = await tx.query<{ allowed: boolean }>(
+            `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                    set_config('TimeZone', 'UTC', true), has_table_privilege($1, $3, 'select') as allowed`,
+            [caller.role, JSON.stringify(caller.claims), `public.${ident(table.name)}`],
+          );
+          if (!set?.allowed) continue;
+          out.push(...(await this.matchingIds(tx, table, targets, change)));
+        }
+        return out;
+      });
+    } catch (err) {
+      log.error(
+        `realtime: checking the subscribers of a ${change.type} on ${table.name} failed, not delivered:`,
+        err,
+      );
+      return;
+    }
+    for (const { target, ids } of deliveries) {
+      if (ids.length === 0) continue;
+      this.send(target.conn, [
+        null,
+        null,
+        target.channel.topic,
+        'postgres_changes',
+        {
+          ids,
+          data: {
+            schema: 'public',
+            table: table.name,
+            commit_timestamp: change.commit_timestamp,
+            type: change.type,
+            columns: table.columns.map((c) => ({ name: c.name, type: c.typeName })),
+            ...(change.type !== 'DELETE' ? { record: change.record } : {}),
+            ...(change.type !== 'INSERT' ? { old_record: change.old_keys } : {}),
+            errors: null,
+          },
+        },
+      ]);
+    }
+  }
+
+  /** Refuses at join a filter value that does not fit its column, so that checking a change cannot fail on it. */
+  private async checkFilterValue(table: Table, filter: NonNullable<Binding['filter']>): Promise<void> {
+    const col = table.column.get(filter.column)!;
+    const values = filter.op === 'in' ? inValues(filter.value) : [filter.value];
+    try {
+      await this.ctx.db.query(`select $1::${col.sqlType}[] as v`, [arrayLiteral(values)]);
+    } catch {
+      throw new JoinError(`Invalid filter value for ${col.name}: ${filter.value}`);
     }
   }
 
   /**
-   * Which bindings of a channel this change satisfies. The row must be readable under the
-   * subscriber's own role and claims; a deleted row can no longer be checked, so deletes reach
-   * only the service role.
+   * Which bindings of each target channel this change satisfies, in one statement under the
+   * subscribers' own role and claims (already set on `tx`): the row must be readable by them.
+   * Filters of the same column and operator are tested together against a list of their values.
    */
   private async matchingIds(
-    channel: Channel,
+    tx: Queryable,
     table: Table,
-    bindings: Binding[],
+    targets: Target[],
     change: Change,
-  ): Promise<number[]> {
-    if (change.type === 'DELETE' && channel.caller.role !== 'service_role') return [];
+  ): Promise<{ target: Target; ids: number[] }[]> {
     const params = new Params();
     const rec = params.add(JSON.stringify(change.type === 'DELETE' ? change.old_keys : change.record));
-    const tests = bindings.map((b) => {
-      if (!b.filter) return 'true';
-      const col = table.column.get(b.filter.column)!;
-      const ref = `r.${ident(col.name)}`;
-      if (b.filter.op === 'in') {
-        const values = b.filter.value
-          .replace(/^\(|\)$/g, '')
-          .split(',')
-          .map((v) => v.trim().replace(/^"(.*)"$/, '$1'));
-        return `coalesce(${ref} = any(${params.add(arrayLiteral(values))}::${col.sqlType}[]), false)`;
-      }
-      return `coalesce(${ref} ${FILTER_SQL[b.filter.op]} ${params.add(b.filter.value)}::${col.sqlType}, false)`;
+    // One list per column and operator: each distinct filter is a number, and its values (several
+    // for `in`) are tested together, so the statement's size does not grow with the channels.
+    const lists = new Map<
+      string,
+      { column: string; op: string; values: string[]; filterOf: number[]; index: Map<string, number> }
+    >();
+    const tests = targets.map((t) =>
+      t.bindings.map((b) => {
+        if (!b.filter) return undefined;
+        const { column, op, value } = b.filter;
+        const key = `${column}\u0000${op}`;
+        let list = lists.get(key);
+        if (!list) lists.set(key, (list = { column, op, values: [], filterOf: [], index: new Map() }));
+        let n = list.index.get(value);
+        if (n === undefined) {
+          n = list.index.size + 1;
+          list.index.set(value, n);
+          for (const v of op === 'in' ? inValues(value) : [value]) {
+            list.values.push(v);
+            list.filterOf.push(n);
+          }
+        }
+        return { key, n };
+      }),
+    );
+    const listKeys = [...lists.keys()];
+    const listSql = listKeys.map((key, i) => {
+      const l = lists.get(key)!;
+      const col = table.column.get(l.column)!;
+      const values = params.add(arrayLiteral(l.values));
+      const filters = params.add(`{${l.filterOf.join(',')}}`);
+      return `array(select distinct u.f from unnest(${values}::text[], ${filters}::int[]) u(v, f)
+                     where r.${ident(col.name)} ${FILTER_SQL[l.op === 'in' ? 'eq' : l.op]} u.v::${col.sqlType}) as l${i}`;
     });
     const keyMatch = table.primaryKey.map((c) => `t0.${ident(c)} = r.${ident(c)}`).join(' and ');
     const visible =
       change.type === 'DELETE'
         ? 'true'
         : `exists (select 1 from public.${ident(table.name)} t0 where ${keyMatch})`;
-    const sql = `select ${visible} as visible, ${tests.map((t, i) => `${t} as b${i}`).join(', ')}
+    const sql = `select ${[`${visible} as visible`, ...listSql].join(', ')}
       from json_populate_record(null::public.${ident(table.name)}, ${rec}::json) r`;
-    try {
-      const [row] = await asCaller(this.ctx.db, channel.caller, (tx) =>
-        tx.query<Record<string, boolean>>(sql, params.values),
-      );
-      if (!row?.visible) return [];
-      return bindings.filter((_, i) => row[`b${i}`] === true).map((b) => b.id);
-    } catch {
-      // A filter value that does not fit the column's type matches nothing.
-      return [];
-    }
+    const [row] = await tx.query<Record<string, unknown>>(sql, params.values);
+    if (!row?.visible) return [];
+    const hits = new Map(listKeys.map((key, i) => [key, new Set((row[`l${i}`] as number[]).map(Number))]));
+    return targets.map((target, t) => ({
+      target,
+      ids: target.bindings
+        .filter((_, b) => {
+          const test = tests[t]![b];
+          return !test || hits.get(test.key)!.has(test.n);
+        })
+        .map((b) => b.id),
+    }));
   }
+}
+
+/** The values of an `in.(a,b,"c")` filter. */
+function inValues(value: string): string[] {
+  return value
+    .replace(/^\(|\)$/g, '')
+    .split(',')
+    .map((v) => v.trim().replace(/^"(.*)"$/, '$1'));
 }

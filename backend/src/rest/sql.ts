@@ -189,10 +189,31 @@ export class SelectBuilder {
   }
 }
 
-/** Wraps rows selected from `source` into the count, the JSON array and its first element. */
-export function resultSql(listSql: string, source: string): string {
-  return `select count(*)::int as n,
-    coalesce(json_agg(row_to_json(_r)), '[]'::json)::text as body,
-    (json_agg(row_to_json(_r)) -> 0)::text as first
-    from (select ${listSql} from ${source}) _r`;
+/** The answer's body from the rows of `rows` (a name in the statement's WITH): a JSON array or CSV, and the first row. */
+export function bodySql(
+  media: { kind: 'array' | 'object' | 'csv'; stripNulls: boolean },
+  rows: string,
+): string {
+  const strip = (sql: string) => (media.stripNulls ? `json_strip_nulls(${sql})` : sql);
+  const first = `${strip(`(select json_agg(row_to_json(_r)) -> 0 from ${rows} _r)`)}::text as first`;
+  if (media.kind === 'csv') {
+    // As PostgREST writes it: the first row's keys, then each row in Postgres's own record text form.
+    return `(select coalesce(string_agg(_k.k, ','), '') from
+               (select json_object_keys(row_to_json(_h))::text as k from (select * from ${rows} limit 1) _h) _k)
+            || chr(10) ||
+            (select coalesce(string_agg(substring(_r::text, 2, length(_r::text) - 2), chr(10)), '') from ${rows} _r)
+            as body, null::text as first`;
+  }
+  if (media.kind === 'object') return `null::text as body, ${first}`;
+  return `${strip(`(select coalesce(json_agg(row_to_json(_r)), '[]'::json) from ${rows} _r)`)}::text as body, ${first}`;
+}
+
+/** Wraps rows selected from `source` into the count, the answer's body and its first row. */
+export function resultSql(
+  listSql: string,
+  source: string,
+  media: { kind: 'array' | 'object' | 'csv'; stripNulls: boolean },
+): string {
+  return `with _rows as (select ${listSql} from ${source})
+    select (select count(*) from _rows)::int as n, ${bodySql(media, '_rows')}`;
 }

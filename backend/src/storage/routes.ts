@@ -31,9 +31,9 @@ function fromDatabase(err: unknown): HttpError {
   return storageError(500, 'internal', 'Internal storage error');
 }
 
-function storageCaller(req: IncomingMessage, ctx: Context): Caller {
+async function storageCaller(req: IncomingMessage, ctx: Context): Promise<Caller> {
   try {
-    return callerFromRequest(req, ctx.settings);
+    return await callerFromRequest(req, ctx.settings);
   } catch (err) {
     if (err instanceof AuthFailure) throw storageError(401, 'Unauthorized', err.message);
     throw err;
@@ -118,9 +118,9 @@ async function upload(
   bucketId: string,
   name: string,
   replaceOnly: boolean,
-  as: { caller: Caller; upsert: boolean } = { caller: storageCaller(req, ctx), upsert: upsertOf(req) },
+  as?: { caller: Caller; upsert: boolean },
 ) {
-  const { caller, upsert } = as;
+  const { caller, upsert } = as ?? { caller: await storageCaller(req, ctx), upsert: upsertOf(req) };
   const bucket = await bucketOf(ctx, bucketId);
   const file = await readUpload(req, ctx, bucket);
   const metadata = JSON.stringify({
@@ -182,9 +182,9 @@ function expiresInOf(body: Record<string, unknown>): number {
   return e;
 }
 
-function signedPath(ctx: Context, bucketId: string, name: string, expiresIn: number): string {
+async function signedPath(ctx: Context, bucketId: string, name: string, expiresIn: number): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  const token = signJwt(
+  const token = await signJwt(
     { url: `${bucketId}/${name}`, iat: now, exp: now + expiresIn },
     ctx.settings.jwtSecret,
   );
@@ -211,17 +211,17 @@ async function signOne(
   bucketId: string,
   name: string,
 ) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const body = await jsonBody(req, ctx);
   const expiresIn = expiresInOf(body);
   if (body.transform !== undefined && body.transform !== null)
     throw notSupported('Image transformations are not supported by the local backend');
   if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
-  sendJson(res, 200, { signedURL: signedPath(ctx, bucketId, name, expiresIn) });
+  sendJson(res, 200, { signedURL: await signedPath(ctx, bucketId, name, expiresIn) });
 }
 
 async function signMany(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const body = await jsonBody(req, ctx);
   const expiresIn = expiresInOf(body);
   const paths = body.paths;
@@ -233,7 +233,7 @@ async function signMany(ctx: Context, req: IncomingMessage, res: ServerResponse,
     const ok = await visibleObject(ctx, caller, bucketId, name);
     out.push(
       ok
-        ? { error: null, path: name, signedURL: signedPath(ctx, bucketId, name, expiresIn) }
+        ? { error: null, path: name, signedURL: await signedPath(ctx, bucketId, name, expiresIn) }
         : {
             error: 'Either the object does not exist or you do not have access to it',
             path: name,
@@ -269,7 +269,7 @@ async function serveSigned(ctx: Context, res: ServerResponse, url: URL, bucketId
   const token = url.searchParams.get('token');
   if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
   try {
-    const claims = verifyJwt(token, ctx.settings.jwtSecret);
+    const claims = await verifyJwt(token, ctx.settings.jwtSecret);
     if (claims.url !== `${bucketId}/${name}` || claims.upload !== undefined)
       throw new JwtError('token is for another object');
   } catch (err) {
@@ -285,7 +285,7 @@ async function removeMany(
   bucketId: string,
   single?: string,
 ) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   let names: string[];
   if (single !== undefined) {
     names = [single];
@@ -341,7 +341,7 @@ interface Listed {
  * folders right under a folder that the caller may read, as the hosted listing gives them.
  */
 async function list(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const body = await jsonBody(req, ctx);
   const given = body.prefix ?? '';
   if (typeof given !== 'string') throw storageError(400, 'InvalidRequest', 'prefix must be a text');
@@ -414,7 +414,7 @@ async function list(ctx: Context, req: IncomingMessage, res: ServerResponse, buc
 
 /** GET /object/info/<bucket>/<name>: an object's size, type and times. */
 async function info(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string, name: string) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const [row] = await asCaller(ctx.db, caller, (tx) =>
     tx.query<Listed>(
       `select name, id::text, created_at, updated_at, last_accessed_at, metadata::text from storage.objects
@@ -461,7 +461,7 @@ async function signUpload(
   bucketId: string,
   name: string,
 ) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   const upsert = upsertOf(req);
   await bucketOf(ctx, bucketId);
   const owner = caller.role === 'authenticated' ? (caller.claims.sub as string) : null;
@@ -477,7 +477,7 @@ async function signUpload(
   });
   const now = Math.floor(Date.now() / 1000);
   // No role or subject in it: the token opens this upload and is never taken as a session.
-  const token = signJwt(
+  const token = await signJwt(
     {
       url: `${bucketId}/${name}`,
       upload: { role: caller.role, owner, upsert },
@@ -502,7 +502,7 @@ async function uploadSigned(
   if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
   let grant: { role: Caller['role']; owner: string | null; upsert: boolean };
   try {
-    const claims = verifyJwt(token, ctx.settings.jwtSecret);
+    const claims = await verifyJwt(token, ctx.settings.jwtSecret);
     grant = claims.upload as typeof grant;
     if (claims.url !== `${bucketId}/${name}` || !grant || typeof grant !== 'object')
       throw new JwtError('token is for another object');
@@ -623,7 +623,7 @@ async function serveOwn(
   bucketId: string,
   name: string,
 ) {
-  const caller = storageCaller(req, ctx);
+  const caller = await storageCaller(req, ctx);
   if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
   await serve(ctx, res, bucketId, name);
 }
