@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { CoachTabIcon, DailyTabIcon, ScanTabIcon } from '@/components/icons/TabIcons';
-import { SettingsSheet } from '@/components/sheets/SettingsSheet';
+import { LazySettingsSheet } from '@/components/sheets/lazySheets';
 import { windowHeight } from '@/constants/layout';
 import { BACKGROUND } from '@/constants/theme';
 
@@ -57,7 +57,7 @@ export default function Layout() {
           }}
         />
       </Tabs>
-      <SettingsSheet />
+      <LazySettingsSheet />
     </>
   );
 }
