@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { LoadingModal } from '@/components/LoadingModal';
 import { GoogleButton } from '@/components/onboarding/GoogleButton';
 import { OnboardingFrame } from '@/components/onboarding/OnboardingFrame';
-import { handleGoogleSignIn } from '@/data/signIn';
+import { handleGoogleSignIn } from '@/features/signIn';
 import type { Gender } from '@/data/types';
 import { logger } from '@/lib/logger';
 import { heavyHaptic } from '@/services/haptics';
