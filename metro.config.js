@@ -14,3 +14,9 @@ config.cacheStores = [new FileStore({ root: cacheDir })];
 config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/\.local-backend\/.*/];
 
 module.exports = config;
+
+// In the browser, a module runs when it is first used rather than when the bundle starts: the first
+// screen paints before the code that only later screens need has run.
+config.transformer.getTransformOptions = async (_entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});

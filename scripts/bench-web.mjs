@@ -2,7 +2,8 @@
 // fresh browser profile (nothing cached), as a new user opens the app. Prints the JavaScript fetched before
 // the gender screen's text shows (each file, raw and gzip), and the median first contentful paint and
 // time to that text. Settings: BENCH_LOADS (default 9), BENCH_WEB_PORT (8097), BENCH_SKIP_EXPORT=1 to
-// measure the last export again, CHROMIUM_PATH.
+// measure the last export again, BENCH_DIST to measure another web build's folder as it is (for a
+// side-by-side figure), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,7 +13,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
-const dist = path.join(root, '.cache', 'web-bench');
+const dist = path.resolve(process.env.BENCH_DIST ?? path.join(root, '.cache', 'web-bench'));
 const loads = Number(process.env.BENCH_LOADS ?? 9);
 const port = Number(process.env.BENCH_WEB_PORT ?? 8097);
 const GENDER_TEXT = 'Choose gender';
@@ -26,7 +27,7 @@ function findChromium() {
   throw new Error("No Chromium found: install Debian's (apt-get install -y chromium) or set CHROMIUM_PATH.");
 }
 
-if (process.env.BENCH_SKIP_EXPORT !== '1') {
+if (process.env.BENCH_SKIP_EXPORT !== '1' && !process.env.BENCH_DIST) {
   console.log('Exporting the web build…');
   const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
