@@ -11,7 +11,7 @@ fs.mkdirSync(cacheDir, { recursive: true });
 config.cacheStores = [new FileStore({ root: cacheDir })];
 
 // The backend and the browser tests are Node code; the app never bundles them.
-config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/\.local-backend\/.*/];
+config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/\.local-backend\/.*/, /\/\.cache\/.*/];
 
 module.exports = config;
 
