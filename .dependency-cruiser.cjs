@@ -93,13 +93,12 @@ module.exports = {
     includeOnly: '^(src|app)/',
     exclude: { path: '(/__tests__/|\\.test\\.tsx?$)' },
     tsConfig: { fileName: 'tsconfig.json' },
+    // A type-only import still ties two modules together for a reader: the rules count it too.
     tsPreCompilationDeps: true,
     enhancedResolveOptions: {
       extensions: suffixes.flatMap((suffix) => code.map((extension) => suffix + extension)),
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
       mainFields: ['module', 'main', 'types', 'typings'],
     },
-    // A type-only import still ties two modules together for a reader; the rules count it too.
-    detectJSDocImports: false,
   },
 };
