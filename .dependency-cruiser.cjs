@@ -26,6 +26,14 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'sheets-load-late',
+      comment:
+        'Sheets come in their own chunk after the first screen: frames mount the slots of lazySheets.tsx.',
+      severity: 'error',
+      from: { pathNot: '^src/components/sheets/' },
+      to: { path: '^src/components/sheets/', pathNot: '^src/components/sheets/lazySheets\\.tsx$' },
+    },
     layer('routes-only-above', 'Only routes import routes.', '[^/]+', ['app']),
     layer('components-hooks', 'Components and hooks sit below the routes only.', '(components|hooks)', [
       'app',

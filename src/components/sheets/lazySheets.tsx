@@ -1,9 +1,7 @@
 import { lazySheet } from './lazySheet';
 
-// The frames mount these slots; each sheet's own module is loaded after the first screen.
-export const LazyRoutineStepInfoSheet = lazySheet(() =>
-  import('./RoutineStepInfoSheet').then((module) => module.RoutineStepInfoSheet),
-);
-export const LazySettingsSheet = lazySheet(() =>
-  import('./SettingsSheet').then((module) => module.SettingsSheet),
-);
+// The frames mount these slots; the sheets themselves are reached only through here.
+const loadSheets = () => import('./sheets').then((module) => module.SHEETS);
+
+export const LazyRoutineStepInfoSheet = lazySheet(async () => (await loadSheets()).routineStepInfo);
+export const LazySettingsSheet = lazySheet(async () => (await loadSheets()).settings);
