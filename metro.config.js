@@ -11,6 +11,12 @@ fs.mkdirSync(cacheDir, { recursive: true });
 config.cacheStores = [new FileStore({ root: cacheDir })];
 
 // The backend and the browser tests are Node code; the app never bundles them.
-config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/\.local-backend\/.*/];
+config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/\.local-backend\/.*/, /\/\.cache\/.*/];
 
 module.exports = config;
+
+// In the browser, a module runs when it is first used rather than when the bundle starts: the first
+// screen paints before the code that only later screens need has run.
+config.transformer.getTransformOptions = async (_entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});

@@ -1,17 +1,14 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useFonts } from 'expo-font';
-import { DarkTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SystemUI from 'expo-system-ui';
-import { Provider as StateProvider } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import Toast from 'react-native-toast-message';
 
 import { screenFrame } from '@/components/frame/screenFrame';
-import { RoutineStepInfoSheet } from '@/components/sheets/RoutineStepInfoSheet';
+import { RootProviders } from '@/components/RootProviders';
+import { LazyRoutineStepInfoSheet } from '@/components/sheets/lazySheets';
 import { toastConfig } from '@/components/toastConfig';
 import { FONTS } from '@/constants/fonts';
 import { STARTUP_PICTURES } from '@/constants/pictures';
@@ -22,21 +19,10 @@ import { hideSplash } from '@/services/splash';
 import { runModuleLoadSequence } from '@/services/startup';
 import { appTrackingTransparencyPopup } from '@/services/tracking';
 import { listenToAuthChanges } from '@/state/authListener';
-import { appStore } from '@/state/store';
 
 runModuleLoadSequence();
 
 const screenOptions = { headerShown: false } as const;
-
-// Navigator surfaces (tab bar, screen backdrops during transitions) in the app's own dark colours.
-const navigationTheme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    background: BACKGROUND.PRIMARY,
-    card: BACKGROUND.PRIMARY,
-  },
-};
 
 export default function Layout() {
   const [fontsLoaded] = useFonts(FONTS);
@@ -67,32 +53,23 @@ export default function Layout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <KeyboardProvider statusBarTranslucent>
-        <StateProvider store={appStore}>
-          <ThemeProvider value={navigationTheme}>
-            <BottomSheetModalProvider>
-              <View style={styles.root}>
-                <Stack screenOptions={screenOptions} screenLayout={screenFrame}>
-                  <Stack.Screen name="index" />
-                  <Stack.Screen name="home" />
-                  <Stack.Screen name="Login" />
-                  <Stack.Screen name="results" />
-                  <Stack.Screen name="upload" />
-                  <Stack.Screen name="articles" />
-                </Stack>
-                <Toast config={toastConfig} />
-                {fontsLoaded && <RoutineStepInfoSheet />}
-              </View>
-            </BottomSheetModalProvider>
-          </ThemeProvider>
-        </StateProvider>
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+    <RootProviders>
+      <View style={styles.root}>
+        <Stack screenOptions={screenOptions} screenLayout={screenFrame}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="home" />
+          <Stack.Screen name="Login" />
+          <Stack.Screen name="results" />
+          <Stack.Screen name="upload" />
+          <Stack.Screen name="articles" />
+        </Stack>
+        <Toast config={toastConfig} />
+        {fontsLoaded && <LazyRoutineStepInfoSheet />}
+      </View>
+    </RootProviders>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   root: { flex: 1, backgroundColor: BACKGROUND.PRIMARY },
 });

@@ -74,6 +74,7 @@ results.push(
     run('typecheck-web', 'npx', ['tsc', '-p', 'tsconfig.web.json']),
     hasBackendTypes ? run('typecheck-backend', 'npx', ['tsc', '-p', 'backend']) : null,
     run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+    run('layers', 'node', ['scripts/check-layers.mjs']),
     run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
   ])),
 );

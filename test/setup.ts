@@ -93,9 +93,11 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),
 }));
-// Under Node the upload form cannot read a phone's file address: read the file from disk into a Blob.
 jest.mock('@/services/pictureFiles', () => ({
   keepCapture: async (uri: string) => (uri.includes('://') ? uri : `file://${uri}`),
+}));
+// Under Node the upload form cannot read a phone's file address: read the file from disk into a Blob.
+jest.mock('@/data/filePart', () => ({
   formFilePart: async (uri: string, _name: string, type: string) => {
     const { readFileSync } = require('fs') as typeof import('fs');
     const { fileURLToPath } = require('url') as typeof import('url');
@@ -141,7 +143,3 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(async () => undefined),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
-// Jest runs CommonJS, without dynamic import: the lazily loaded settings sheet comes by require.
-jest.mock('@/components/sheets/loadSettingsSheet', () => ({
-  loadSettingsSheet: async () => require('@/components/sheets/SettingsSheet'),
-}));

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { CoachTabIcon, DailyTabIcon, ScanTabIcon } from '@/components/icons/TabIcons';
-import { LazySettingsSheet } from '@/components/sheets/LazySettingsSheet';
+import { LazySettingsSheet } from '@/components/sheets/lazySheets';
 import { windowHeight } from '@/constants/layout';
 import { BACKGROUND } from '@/constants/theme';
 

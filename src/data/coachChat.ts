@@ -1,7 +1,12 @@
 import { CHAT_ENDPOINT, CHAT_TIMEOUT_MS } from '@/constants/chat';
-import type { ChatMessage } from '@/content/types';
 
 import { supabase } from './supabase';
+
+/** One message as the chat function takes it. */
+export interface ChatMessage {
+  readonly role: 'user' | 'assistant' | 'system';
+  readonly content: string;
+}
 
 /** A failed chat request; `status` is the reply's HTTP status when there was a reply. */
 export class ChatRequestError extends Error {

@@ -1,13 +1,5 @@
-import { Image } from 'expo-image';
-
-import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { logger } from '@/lib/logger';
 import { ownPictureType } from '@/lib/ownPictures';
-import { mixpanel } from '@/services/analytics';
-import { scanEntriesAtom } from '@/state/atoms';
-import { SCAN_CARD_TYPE, ScanCard } from '@/state/cards';
-import { addProgressCardToScans } from '@/state/scanFeed';
-import { appStore } from '@/state/store';
 
 import { postFaceEdge } from './functions';
 import { createImageInDB } from './images';
@@ -42,11 +34,14 @@ async function removeAttempt(scanId: string, paths: string[]) {
   if (scan.error) logger.error(`Could not remove scan ${scanId}: ${scan.error.message}`);
 }
 
+/** A started scan, and the signed address of its stored front picture. */
+export type SubmittedScan = { scan: ScanRow; frontPictureUrl: string };
+
 /**
- * Starts the analysis of a face scan from the two selfies: rows, pictures, the backend function, then the
- * progress card behind the feed's begin card. A failure removes what this attempt wrote and rethrows.
+ * Starts the backend's analysis of a face scan from the two selfies: rows, pictures, then the server
+ * function. A failure removes what this attempt wrote and rethrows.
  */
-export async function submitFaceScan(frontURI: string, sideURI: string, store = appStore): Promise<ScanRow> {
+export async function submitFaceScan(frontURI: string, sideURI: string): Promise<SubmittedScan> {
   // Route parameters can come from outside the app: refuse before anything is written.
   ownPictureType(frontURI);
   ownPictureType(sideURI);
@@ -55,6 +50,7 @@ export async function submitFaceScan(frontURI: string, sideURI: string, store = 
   const userId = await getUserID();
   const scan = await createScanInDB();
   const paths: string[] = [];
+  let frontPictureUrl: string;
   try {
     const [front, side] = await allSettledOrThrow([
       createImageInDB(userId, 'face_front', scan.scan_id),
@@ -67,15 +63,11 @@ export async function submitFaceScan(frontURI: string, sideURI: string, store = 
       uploadImageToSupabase(frontPath, frontURI, SCAN_PHOTOS_BUCKET),
       uploadImageToSupabase(sidePath, sideURI, SCAN_PHOTOS_BUCKET),
     ]);
-    const signed = await getSignedURL(frontPath, SCAN_PHOTOS_BUCKET);
-    void Image.prefetch(signed);
+    frontPictureUrl = await getSignedURL(frontPath, SCAN_PHOTOS_BUCKET);
     await postFaceEdge(scan.scan_id, frontPath, sidePath);
   } catch (error) {
     await removeAttempt(scan.scan_id, paths);
     throw error;
   }
-  const card = new ScanCard(SCAN_CARD_TYPE.SCAN, scan, frontURI);
-  store.set(scanEntriesAtom, (entries) => addProgressCardToScans(entries, card));
-  mixpanel.track(TRACKED_EVENTS.SCAN_STARTED, { scan_id: scan.scan_id });
-  return scan;
+  return { scan, frontPictureUrl };
 }

@@ -1,7 +1,7 @@
 import { ownPictureType } from '@/lib/ownPictures';
-import { formFilePart } from '@/services/pictureFiles';
 
 import { errorText, isRefusedPicture, RefusedPictureError } from './errors';
+import { formFilePart } from './filePart';
 import { supabase } from './supabase';
 
 export const YAA_TEN_IMAGE_BUCKET = 'yaa_ten_image';

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 
-import { ScanWithImagesCard, SCAN_CARD_TYPE } from '@/state/cards';
 import { logger } from '@/lib/logger';
 
 import { errorText } from './errors';
@@ -115,6 +114,3 @@ export async function getSingleScansWithImageFromDB(scan_id: string): Promise<Sc
   const rows = rowsOf<JoinedScan>(result, JOINED_READ_ERROR);
   return (await addSignedURLsToScans(rows, userId))[0] ?? null;
 }
-
-export const createScanCardsFromScans = (rows: readonly ScanWithImages[]) =>
-  rows.map((row) => new ScanWithImagesCard(SCAN_CARD_TYPE.SCAN, row));

@@ -3,8 +3,6 @@ import { Platform } from 'react-native';
 import { getTimezoneString } from '@/lib/dates';
 import { logger } from '@/lib/logger';
 import { storage } from '@/lib/storage';
-import { mixpanel } from '@/services/analytics';
-import { requestPushToken } from '@/services/notifications';
 
 import { errorText } from './errors';
 import { supabase } from './supabase';
@@ -34,15 +32,12 @@ export async function getUserRow(): Promise<UserRow | undefined> {
 const orNull = (text: string | null | undefined) => (text ? text : null);
 
 async function storeNewUser(fields: Partial<UserRow> & { user_id: string; gender: Gender }) {
-  await mixpanel.identify(fields.user_id);
-  const token = await requestPushToken();
   const { data, error } = await supabase
     .from('users')
     .upsert({
       ...fields,
       OS: Platform.OS,
       timezone: getTimezoneString(),
-      expo_push_token: token,
       allow_notifs: storage.contains(PUSH_TOKEN_KEY),
     })
     .select()
@@ -57,6 +52,7 @@ export function createUser(
   first_name: string | null | undefined,
   last_name: string | null | undefined,
   user_id: string,
+  expo_push_token: string | null = null,
 ): Promise<UserRow> {
   return storeNewUser({
     user_id,
@@ -64,6 +60,7 @@ export function createUser(
     email: orNull(email),
     first_name: orNull(first_name),
     last_name: orNull(last_name),
+    expo_push_token,
   });
 }
 
@@ -72,13 +69,21 @@ export function createUserWithoutNames(
   gender: Gender,
   email: string | null | undefined,
   user_id: string,
+  expo_push_token: string | null = null,
 ): Promise<UserRow> {
-  return storeNewUser({ user_id, gender, email: orNull(email) });
+  return storeNewUser({ user_id, gender, email: orNull(email), expo_push_token });
 }
 
 export async function setUserNotifications(user_id: string, allow_notifs: boolean): Promise<void> {
   const { error } = await supabase.from('users').update({ allow_notifs }).eq('user_id', user_id);
   if (error) logger.error('Could not update user to disable notifications');
+}
+
+/** Records the notification permission on the signed-in user's row; without a session there is none to record on. */
+export async function setOwnNotifications(allow_notifs: boolean): Promise<void> {
+  const { data } = await supabase.auth.getSession();
+  const userId = data.session?.user?.id;
+  if (userId) await setUserNotifications(userId, allow_notifs);
 }
 
 export async function setUserTimezone(): Promise<void> {

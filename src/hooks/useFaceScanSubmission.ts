@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { errorText, RefusedPictureError } from '@/data/errors';
-import { submitFaceScan } from '@/data/faceScanSubmission';
+import { startFaceScan } from '@/features/startFaceScan';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
 import { ForeignPictureError } from '@/lib/ownPictures';
@@ -16,7 +16,7 @@ function attemptFor(frontURI: string, sideURI: string): Promise<ScanRow> {
   const key = JSON.stringify([frontURI, sideURI]);
   let attempt = attempts.get(key);
   if (!attempt) {
-    attempt = submitFaceScan(frontURI, sideURI);
+    attempt = startFaceScan(frontURI, sideURI);
     attempts.set(key, attempt);
     attempt.catch((error: unknown) => {
       attempts.delete(key);

@@ -1,4 +1,5 @@
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 import { getCalendars } from 'expo-localization';
 
 // Dates are read from the first ten characters as written, with no time-zone conversion: a timestamp

@@ -2,7 +2,6 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import { settings } from '@/constants/settings';
-import { getUserID, setUserNotifications } from '@/data/users';
 import { logger } from '@/lib/logger';
 
 import { showAlert } from './alert';
@@ -30,16 +29,20 @@ export async function requestPushToken(): Promise<string | null> {
   try {
     const { data } = await Notifications.getExpoPushTokenAsync({ projectId: settings.pushProjectId });
     return data || null;
-  } catch {
+  } catch (error) {
+    logger.error(`No push token: ${error instanceof Error ? error.message : error}`);
     return null;
   }
 }
 
 /**
  * Asks for the notification permission and gives the push token, or nothing when the permission is
- * refused. Failures of the platform calls reject.
+ * refused or no token can be had. `recordPermission` hears whether the permission was granted before
+ * the prompt (the caller keeps it on the user's row). Failures of the other platform calls reject.
  */
-export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
+export async function registerForPushNotificationsAsync(
+  recordPermission?: (granted: boolean) => Promise<void>,
+): Promise<string | undefined> {
   await Notifications.setNotificationChannelAsync('default', {
     name: 'default',
     importance: Notifications.AndroidImportance.MAX,
@@ -51,12 +54,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     return undefined;
   }
   let { status } = await Notifications.getPermissionsAsync();
-  // Only a signed-in user has a row to record the choice on; during the onboarding there is none yet.
-  try {
-    await setUserNotifications(await getUserID(), status === 'granted');
-  } catch {
-    // nothing to record
-  }
+  await recordPermission?.(status === 'granted').catch((error: unknown) => logger.error(error));
   if (status !== 'granted') {
     ({ status } = await Notifications.requestPermissionsAsync());
   }
@@ -69,7 +67,8 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     logger.info('Push notifications are off: no push project identifier is set');
     return undefined;
   }
-  const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId: settings.pushProjectId });
+  const token = await requestPushToken();
+  if (!token) return undefined;
   // The token is a credential: say that it came, never what it is.
   logger.info('Push notification token obtained');
   return token;

@@ -18,7 +18,9 @@ export async function requestPushToken(): Promise<string | null> {
 }
 
 /** A browser is no phone: the registration ends as on a device that is not physical. */
-export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
+export async function registerForPushNotificationsAsync(
+  _recordPermission?: (granted: boolean) => Promise<void>,
+): Promise<string | undefined> {
   showAlert('Must use physical device for Push Notifications');
   return undefined;
 }

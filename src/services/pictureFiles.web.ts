@@ -6,8 +6,3 @@ export async function keepCapture(uri: string): Promise<string> {
   const blob = await (await fetch(uri)).blob();
   return URL.createObjectURL(blob);
 }
-
-export async function formFilePart(uri: string, _name: string, type: string): Promise<Blob> {
-  const blob = await (await fetch(uri)).blob();
-  return blob.type === type ? blob : new Blob([blob], { type });
-}

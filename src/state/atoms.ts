@@ -7,8 +7,7 @@ import { hairStyling } from '@/content/stepInfo';
 import type { ConversationEntry, InfoContent, StepInfoContent } from '@/content/types';
 import type { FaceScanRow, ProgressPicture, RoutineStepRow, ScanWithImages } from '@/data/types';
 import { getUserGender } from '@/data/users';
-
-import { initialScanEntries, initialYaaTenEntries, type ScanFeed, type YaaTenFeed } from './cards';
+import { initialScanEntries, initialYaaTenEntries, type ScanFeed, type YaaTenFeed } from '@/model/cards';
 
 // Sheet indexes: -1 closed, 0 open. List atoms are always replaced by a new list, never changed in place.
 export const SHEET_CLOSED = -1;

@@ -1,8 +1,8 @@
-import { createScanCardsFromScans, getScansFromDB } from '@/data/scans';
+import { getScansFromDB } from '@/data/scans';
 import { logger } from '@/lib/logger';
+import { Card, createScanCardsFromScans, SCAN_CARD_TYPE, type ScanCard, type ScanFeed } from '@/model/cards';
 
 import { scanEntriesAtom } from './atoms';
-import { Card, SCAN_CARD_TYPE, type ScanCard, type ScanFeed } from './cards';
 import { appStore } from './store';
 
 // Feed operations never change the list they are given: the atom always gets a new list, so the feed redraws.

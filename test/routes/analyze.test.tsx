@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { RefusedPictureError } from '@/data/errors';
-import * as submission from '@/data/faceScanSubmission';
+import * as submission from '@/features/startFaceScan';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
 import { ForeignPictureError } from '@/lib/ownPictures';
@@ -10,7 +10,7 @@ import * as alert from '@/services/alert';
 
 import { fakeSession, renderApp } from '../renderApp';
 
-const submit = jest.spyOn(submission, 'submitFaceScan');
+const submit = jest.spyOn(submission, 'startFaceScan');
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
 const errorLog = jest.spyOn(logger, 'error').mockImplementation(() => {});
 const scan = { scan_id: 'scan-1', scan_status: 'IN_PROGRESS' } as ScanRow;

@@ -19,7 +19,7 @@ import * as alert from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
 import * as haptics from '@/services/haptics';
 import { scanEntriesAtom } from '@/state/atoms';
-import { Card, initialScanEntries, SCAN_CARD_TYPE } from '@/state/cards';
+import { Card, initialScanEntries, SCAN_CARD_TYPE } from '@/model/cards';
 import * as scanFeed from '@/state/scanFeed';
 import { appStore } from '@/state/store';
 

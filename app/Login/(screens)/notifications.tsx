@@ -8,7 +8,7 @@ import { OnboardingFrame } from '@/components/onboarding/OnboardingFrame';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { ONBOARDING } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
-import { PUSH_TOKEN_KEY } from '@/data/users';
+import { PUSH_TOKEN_KEY, setOwnNotifications } from '@/data/users';
 import { logger } from '@/lib/logger';
 import { genderParam } from '@/lib/routeParams';
 import { storage } from '@/lib/storage';
@@ -28,7 +28,8 @@ export default function Notifications() {
 
   useEffect(() => {
     let left = false;
-    registerForPushNotificationsAsync()
+    // Only a signed-in user has a row to record the choice on; during the onboarding there is none yet.
+    registerForPushNotificationsAsync(setOwnNotifications)
       .then((token) => {
         if (!token) return;
         mixpanel.track(TRACKED_EVENTS.ENABLED_PUSH_NOTIFICATIONS);

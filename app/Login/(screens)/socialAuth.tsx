@@ -6,7 +6,7 @@ import { LoadingModal } from '@/components/LoadingModal';
 import { GoogleButton } from '@/components/onboarding/GoogleButton';
 import { OnboardingFrame } from '@/components/onboarding/OnboardingFrame';
 import { useLeaveOnboarding } from '@/components/onboarding/useLeaveOnboarding';
-import { handleGoogleSignIn } from '@/data/signIn';
+import { handleGoogleSignIn } from '@/features/signIn';
 import { logger } from '@/lib/logger';
 import { genderParam } from '@/lib/routeParams';
 import { moderateScale } from '@/lib/scale';

@@ -12,7 +12,7 @@ import { ScanStatusEnum } from '@/data/types';
 import { convertDateFormat } from '@/lib/dates';
 import { logger } from '@/lib/logger';
 import { mixpanel } from '@/services/analytics';
-import { type Card, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/state/cards';
+import { type Card, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/model/cards';
 
 import { BlurCard } from './BlurCard';
 import { InProgressCard } from './InProgressCard';

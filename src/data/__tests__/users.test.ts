@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { getTimezoneString } from '@/lib/dates';
 import * as loggerModule from '@/lib/logger';
 import { storage } from '@/lib/storage';
-import { mixpanel } from '@/services/analytics';
 
 import { anotherClient, serviceClient, signInAsNewUser } from '../../../test/localBackend';
 import { supabase } from '../supabase';
@@ -15,6 +14,7 @@ import {
   getUserRow,
   setGenderAsync,
   setUserGender,
+  setOwnNotifications,
   setUserNotifications,
   setUserTimezone,
 } from '../users';
@@ -58,26 +58,21 @@ describe('a signed-in account', () => {
   });
 
   it.each([
-    ['full names and a push token stored', 'a@b.c', 'Ada', 'Lovelace', true],
-    ['empty texts, stored as nulls', '', '', '', false],
-  ])('createUser with %s', async (_case, email, first, last, hasToken) => {
+    ['full names and a push token stored', 'a@b.c', 'Ada', 'Lovelace', 'ExponentPushToken[x]'],
+    ['empty texts, stored as nulls', '', '', '', null],
+  ])('createUser with %s', async (_case, email, first, last, token) => {
     const { userId } = await signInAsNewUser();
-    if (hasToken) storage.set('expo-token', 'ExponentPushToken[x]');
-    const order: string[] = [];
-    const identify = jest.spyOn(mixpanel, 'identify').mockImplementation(async (id) => {
-      order.push(`identify ${id}`);
-    });
+    const hasToken = token !== null;
+    if (hasToken) storage.set('expo-token', token);
 
-    const row = await createUser('Female', email, first, last, userId);
-    identify.mockRestore();
+    const row = await createUser('Female', email, first, last, userId, token);
 
-    expect(order).toEqual([`identify ${userId}`]);
     expect(await rowOf(userId)).toMatchObject({
       user_id: userId,
       gender: 'Female',
       OS: Platform.OS,
       timezone: getTimezoneString(),
-      expo_push_token: null,
+      expo_push_token: token,
       email: email || null,
       first_name: first || null,
       last_name: last || null,
@@ -111,6 +106,14 @@ describe('a signed-in account', () => {
       timezone: getTimezoneString(),
       allow_notifs: true,
     });
+  });
+
+  it('records the notification choice on its own row, and without a session on none', async () => {
+    await expect(setOwnNotifications(true)).resolves.toBeUndefined();
+    const { userId } = await signInAsNewUser();
+    await createUserWithoutNames('Male', null, userId);
+    await setOwnNotifications(false);
+    expect(await rowOf(userId)).toMatchObject({ allow_notifs: false });
   });
 
   it("cannot write another account's row, although the helper names its id", async () => {

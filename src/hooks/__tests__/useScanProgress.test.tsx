@@ -11,7 +11,7 @@ import { convertDateFormat } from '@/lib/dates';
 import { mixpanel } from '@/services/analytics';
 import * as haptics from '@/services/haptics';
 import { latestFaceScanAtom, latestScanAtom, scanEntriesAtom, stepListAtom } from '@/state/atoms';
-import { Card, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/state/cards';
+import { Card, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/model/cards';
 import { appStore } from '@/state/store';
 
 import { fakeAppState, fakeChannels } from '../../../test/fakeLiveUpdates';

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { supabase } from '@/data/supabase';
-import { createUserWithoutNames } from '@/data/users';
+import { createUserWithoutNames, setOwnNotifications } from '@/data/users';
 import { logger } from '@/lib/logger';
 
 import { serviceClient, signInAsNewUser } from '../../../test/localBackend';
@@ -73,13 +73,20 @@ describe('push registration', () => {
     const { userId } = await signInAsNewUser();
     await createUserWithoutNames('Male', null, userId);
     permissions.mockResolvedValueOnce(status('granted'));
-    await registerForPushNotificationsAsync();
+    await registerForPushNotificationsAsync(setOwnNotifications);
     const { data } = await serviceClient()
       .from('users')
       .select('allow_notifs')
       .eq('user_id', userId)
       .single();
     expect(data?.allow_notifs).toBe(true);
+  });
+
+  it('a failed token request: logs and gives nothing', async () => {
+    permissions.mockResolvedValueOnce(status('granted'));
+    jest.mocked(Notifications.getExpoPushTokenAsync).mockRejectedValueOnce(new Error('no network'));
+    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
+    expect(logger.error).toHaveBeenCalledWith('No push token: no network');
   });
 
   it('on a device that is not physical, alerts and gives nothing', async () => {

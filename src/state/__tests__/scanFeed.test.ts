@@ -3,11 +3,11 @@ import { createStore } from 'jotai';
 
 import type { ScanRow } from '@/data/types';
 import * as loggerModule from '@/lib/logger';
+import { Card, initialScanEntries, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/model/cards';
 
 import { serviceClient, signInAsNewUser, TINY_PNG } from '../../../test/localBackend';
 import { supabase } from '../../data/supabase';
 import { scanEntriesAtom } from '../atoms';
-import { Card, initialScanEntries, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '../cards';
 import { addProgressCardToScans, getEntriesWithBeginCard, syncLocalEntriesWithDB } from '../scanFeed';
 
 const { BEGIN_NEW_SCAN, SCAN, COMPLETED_SCANS_MESSAGE, DISCORD } = SCAN_CARD_TYPE;

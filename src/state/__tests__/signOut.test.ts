@@ -12,7 +12,7 @@ import {
   stepListAtom,
   yaaTenEntriesAtom,
 } from '../atoms';
-import { initialScanEntries, initialYaaTenEntries } from '../cards';
+import { initialScanEntries, initialYaaTenEntries } from '@/model/cards';
 import { signOut } from '../signOut';
 import { appStore } from '../store';
 

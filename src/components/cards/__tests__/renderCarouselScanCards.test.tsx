@@ -15,7 +15,7 @@ import type { ScanRow, ScanStatus, ScanWithImages } from '@/data/types';
 import { mixpanel } from '@/services/analytics';
 import * as haptics from '@/services/haptics';
 import { isFemaleAtom } from '@/state/atoms';
-import { Card, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/state/cards';
+import { Card, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/model/cards';
 import { appStore } from '@/state/store';
 
 import { fakeChannels } from '../../../../test/fakeLiveUpdates';

@@ -1,11 +1,11 @@
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { supabase } from '@/data/supabase';
+import * as users from '@/data/users';
 import { mixpanel } from '@/services/analytics';
 import { signInWithGoogle } from '@/services/googleSignIn';
 
 import { localGoogleIdToken, serviceClient } from '../../../test/localBackend';
 import { handleGoogleSignIn } from '../signIn';
-import { supabase } from '../supabase';
-import * as users from '../users';
 
 jest.mock('@/services/googleSignIn', () => ({
   configureGoogleSignIn: jest.fn(),
@@ -75,8 +75,8 @@ describe('sign-in of a new account', () => {
       last_name: last,
     });
     if (creator === 'createUser')
-      expect(createUser).toHaveBeenCalledWith('Female', email, first, last, userId);
-    else expect(createUserWithoutNames).toHaveBeenCalledWith('Female', email, userId);
+      expect(createUser).toHaveBeenCalledWith('Female', email, first, last, userId, null);
+    else expect(createUserWithoutNames).toHaveBeenCalledWith('Female', email, userId, null);
     expect(identify).toHaveBeenCalledWith(userId);
     expect(ui).toMatchObject({ shown: [true, false], pushed: ['/home/scan'] });
     expect(track).toHaveBeenLastCalledWith(TRACKED_EVENTS.FINISHED_ONBOARDING_FLOW, { provider: 'google' });

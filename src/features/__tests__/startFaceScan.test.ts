@@ -4,21 +4,22 @@ import path from 'path';
 import { pathToFileURL } from 'url';
 
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import * as functions from '@/data/functions';
+import * as images from '@/data/images';
+import * as pictureUpload from '@/data/pictureUpload';
+import * as scans from '@/data/scans';
+import { supabase } from '@/data/supabase';
+import * as users from '@/data/users';
 import * as ownPictures from '@/lib/ownPictures';
+import { Card, SCAN_CARD_TYPE, ScanCard, initialScanEntries } from '@/model/cards';
 import { mixpanel } from '@/services/analytics';
 import { scanEntriesAtom } from '@/state/atoms';
-import { Card, SCAN_CARD_TYPE, ScanCard, initialScanEntries } from '@/state/cards';
 import { appStore } from '@/state/store';
 
 import { TINY_PNG, serviceClient, signInAsNewUser } from '../../../test/localBackend';
-import { RefusedPictureError } from '../errors';
-import { submitFaceScan } from '../faceScanSubmission';
-import * as functions from '../functions';
-import * as images from '../images';
-import * as pictureUpload from '../pictureUpload';
-import * as scans from '../scans';
-import { supabase } from '../supabase';
-import * as users from '../users';
+import { RefusedPictureError } from '@/data/errors';
+
+import { startFaceScan } from '../startFaceScan';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'captures-'));
 let captures = 0;
@@ -68,7 +69,7 @@ describe('a face scan submission', () => {
       analysis: jest.spyOn(functions, 'postFaceEdge'),
     };
 
-    const scan = await submitFaceScan(frontURI, sideURI);
+    const scan = await startFaceScan(frontURI, sideURI);
 
     const [front, side] = ['face_front', 'face_side'].map((type) =>
       spies.image.mock.results.find((_, i) => spies.image.mock.calls[i][1] === type),
@@ -115,7 +116,7 @@ describe('a face scan submission', () => {
       new Card(SCAN_CARD_TYPE.BEGIN_NEW_SCAN),
       new Card(SCAN_CARD_TYPE.COMPLETED_SCANS_MESSAGE),
     ]);
-    await submitFaceScan(capture(), capture());
+    await startFaceScan(capture(), capture());
     expect(appStore.get(scanEntriesAtom).map((card) => card.cardType)).toEqual(['upload', 'scan']);
   });
 
@@ -146,7 +147,7 @@ describe('a face scan submission', () => {
   ])('that fails at %s removes what it wrote and adds no card', async (_step, breakIt) => {
     const { userId } = await signInAsNewUser();
     breakIt();
-    await expect(submitFaceScan(capture(), capture())).rejects.toThrow('boom');
+    await expect(startFaceScan(capture(), capture())).rejects.toThrow('boom');
     expect(await rowsOf('scans', userId)).toEqual([]);
     expect(await rowsOf('images', userId)).toEqual([]);
     expect(await storedObjects()).toEqual([]);
@@ -160,7 +161,7 @@ describe('a face scan submission', () => {
   ])('refuses %s and writes nothing', async (_case, foreign) => {
     const { userId } = await signInAsNewUser();
     const scan = jest.spyOn(scans, 'createScanInDB');
-    await expect(submitFaceScan(capture(), foreign)).rejects.toThrow(
+    await expect(startFaceScan(capture(), foreign)).rejects.toThrow(
       'Refusing a picture that was not taken or picked in this app',
     );
     expect(scan).not.toHaveBeenCalled();
@@ -171,21 +172,21 @@ describe('a face scan submission', () => {
     await signInAsNewUser();
     jest.spyOn(users, 'setUserTimezone').mockImplementationOnce(boom);
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(submitFaceScan(capture(), capture())).resolves.toMatchObject({ scan_status: 'IN_PROGRESS' });
+    await expect(startFaceScan(capture(), capture())).resolves.toMatchObject({ scan_status: 'IN_PROGRESS' });
   });
 
   it('a picture the bucket does not take is refused as such, not as a failed request', async () => {
     await signInAsNewUser();
     const heic = capture();
     ownPictures.rememberOwnPicture(heic, 'image/heic');
-    const attempt = submitFaceScan(capture(), heic);
+    const attempt = startFaceScan(capture(), heic);
     await expect(attempt).rejects.toBeInstanceOf(RefusedPictureError);
     await expect(attempt).rejects.toThrow('Could not upload scan image to supabase: mime type image/heic');
   });
 
   it('needs a session', async () => {
     await supabase.auth.signOut();
-    await expect(submitFaceScan(capture(), capture())).rejects.toThrow('user should be logged out');
+    await expect(startFaceScan(capture(), capture())).rejects.toThrow('user should be logged out');
   });
 
   it('removes the pictures rows before the pictures, so a dropped connection never leaves rows without pictures', async () => {
@@ -193,7 +194,7 @@ describe('a face scan submission', () => {
     jest.spyOn(functions, 'postFaceEdge').mockImplementationOnce(boom);
     const from = jest.spyOn(supabase, 'from');
     const remove = jest.spyOn(Object.getPrototypeOf(supabase.storage.from('scan_photos')), 'remove');
-    await expect(submitFaceScan(capture(), capture())).rejects.toThrow('boom');
+    await expect(startFaceScan(capture(), capture())).rejects.toThrow('boom');
     expect(from.mock.calls.slice(-2)).toEqual([['images'], ['scans']]);
     const [imagesDelete, scanDelete] = from.mock.invocationCallOrder.slice(-2);
     expect(remove).toHaveBeenCalledTimes(1);

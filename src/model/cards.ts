@@ -74,6 +74,10 @@ export const initialYaaTenEntries: YaaTenFeed = Object.freeze([
   new YaaTenCard(YAA_TEN_CARD_TYPE.DISCORD),
 ]);
 
+/** One card per listed scan, in the order given. */
+export const createScanCardsFromScans = (rows: readonly ScanWithImages[]) =>
+  rows.map((row) => new ScanWithImagesCard(SCAN_CARD_TYPE.SCAN, row));
+
 /** A new feed with `card` right behind the begin card; the given feed is left as it was. */
 export function addCardBehindBegin<T>(feed: readonly T[], card: T): T[] {
   return [...feed.slice(0, 1), card, ...feed.slice(1)];

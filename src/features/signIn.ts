@@ -1,11 +1,11 @@
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { supabase } from '@/data/supabase';
+import type { Gender } from '@/data/types';
+import { createUser, createUserWithoutNames, getUserRow } from '@/data/users';
 import { splitDisplayName } from '@/lib/names';
 import { mixpanel } from '@/services/analytics';
 import { checkPlayServices, signInWithGoogle } from '@/services/googleSignIn';
-
-import { supabase } from './supabase';
-import type { Gender } from './types';
-import { createUser, createUserWithoutNames, getUserRow } from './users';
+import { requestPushToken } from '@/services/notifications';
 
 type Screen = {
   setProcessing: (processing: boolean) => void;
@@ -40,8 +40,10 @@ export async function handleGoogleSignIn(gender: Gender, { setProcessing, router
       if (!account.email) throw new Error('Email from google user is null!');
       const userId = data.user?.id;
       const { first, last } = splitDisplayName(account.name);
-      if (userId && first && last) await createUser(gender, account.email, first, last, userId);
-      else await createUserWithoutNames(gender, account.email, userId as string);
+      await mixpanel.identify(userId as string);
+      const pushToken = await requestPushToken();
+      if (userId && first && last) await createUser(gender, account.email, first, last, userId, pushToken);
+      else await createUserWithoutNames(gender, account.email, userId as string, pushToken);
     } catch (failure) {
       // Signed in without a row, the next start would open the scan tab with no user behind it: sign out
       // again, which also returns the user to the start of the onboarding.
