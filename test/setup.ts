@@ -143,3 +143,8 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(async () => undefined),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+// Jest runs CommonJS, without dynamic import: the sheets' chunk comes by require.
+jest.mock('@/components/sheets/loadSheets', () => ({
+  loadSheets: async () => require('@/components/sheets/sheets').SHEETS,
+}));

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SHEET_LOAD_DELAY_MS } from '@/components/sheets/lazySheet';
 
 import { allProgressPicsAtom, SHEET_CLOSED, settingsSheetIndex, stepListAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';
@@ -22,8 +24,12 @@ beforeEach(() => {
 
 async function openSheet() {
   renderApp('/home/routine', { session: fakeSession });
-  expect(screen.queryByTestId('settings-sheet')).toBeNull(); // loaded only when first opened
   fireEvent.press(await screen.findByLabelText('Settings'));
+  // The sheets load once the first screen is up, not with it.
+  expect(screen.queryByTestId('settings-sheet')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(SHEET_LOAD_DELAY_MS);
+  });
   return screen.findByTestId('settings-sheet');
 }
 
