@@ -36,7 +36,11 @@ export class Functions {
       ],
       [
         'post-start-yaa-ten',
-        createPostStartYaaTen({ client, settings: { analysisStepMs: s.analysisStepMs }, background }),
+        createPostStartYaaTen({
+          client,
+          settings: { analysisStepMs: s.analysisStepMs, recentWindowMinutes: s.yaaTenWindowMinutes },
+          background,
+        }),
       ],
       [
         'coach-chat',
