@@ -1,5 +1,5 @@
 import type { RealtimePostgresUpdatePayload } from '@supabase/supabase-js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -53,7 +53,7 @@ export function useLiveProgress<Row extends LiveRow>(row: Row, config: LiveProgr
   // Its start value only counts at mount; afterwards the effect below glides it to each new progress.
   const barWidth = useSharedValue(barWidthFor(progress));
   // The settings of the first draw: a card follows one row, in one way, for its whole life.
-  const settings = useRef(config).current;
+  const [settings] = useState(config);
   const id = String(row[settings.key]);
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import * as yaaTen from '@/data/yaaTenCards';
 import * as loggerModule from '@/lib/logger';
 import { mixpanel } from '@/services/analytics';
 
-import { startTimeZone, useTimeZone } from '../../../test/timeZone';
+import { startTimeZone, useTimeZone as setTimeZone } from '../../../test/timeZone';
 import { parseBackendTime } from '../backendTime';
 import { isGenerationTooRecent } from '../generationGuard';
 
@@ -17,7 +17,7 @@ const ago = (minutes: number, seconds = 0) =>
   new Date(NOW - (minutes * 60 + seconds) * 1000).toISOString().replace('Z', '+00:00');
 
 afterEach(() => {
-  useTimeZone(startTimeZone);
+  setTimeZone(startTimeZone);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -38,7 +38,7 @@ describe('the 10/10 time guard', () => {
     ['with another offset', '2024-03-05T13:50:00+02:00', true, true],
   ])('%s: refused %p', (_name, created_at, production, refused) => {
     for (const zone of ['America/Los_Angeles', 'Asia/Tokyo', 'UTC']) {
-      useTimeZone(zone);
+      setTimeZone(zone);
       expect(isGenerationTooRecent({ created_at }, production, NOW)).toBe(refused);
     }
   });
