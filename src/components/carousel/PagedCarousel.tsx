@@ -17,6 +17,7 @@ type Props<T> = {
   onPageChange: (page: number) => void;
   /** Time of the move from one page to the next. */
   pageAnimationMs?: number;
+  inactiveDotColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -31,6 +32,7 @@ export function PagedCarousel<T>({
   page,
   onPageChange,
   pageAnimationMs = 250,
+  inactiveDotColor,
   style,
   testID,
 }: Props<T>) {
@@ -53,7 +55,12 @@ export function PagedCarousel<T>({
           gesture.activeOffsetX([-10, 10]);
         }}
       />
-      <PageDots count={data.length} active={page} testID={testID ? `${testID}-dots` : undefined} />
+      <PageDots
+        count={data.length}
+        active={page}
+        inactiveColor={inactiveDotColor}
+        testID={testID ? `${testID}-dots` : undefined}
+      />
     </View>
   );
 }
