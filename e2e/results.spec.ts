@@ -187,6 +187,8 @@ test('a finished scan: nine pages over the front selfie, the explanations, and a
   const sheet = page.getByTestId('results-info-sheet');
   await expect(sheet.getByText('How is it calculated?')).toBeInViewport();
   await expect(sheet.getByText('Cheekbones', { exact: true })).toBeInViewport();
+  // The sheet slides up for a moment: shoot it open.
+  await page.waitForTimeout(600);
   await shot(page, 'results-male-info-sheet');
   const handle = (await page.getByRole('slider', { name: 'Bottom sheet handle' }).boundingBox())!;
   const x = handle.x + handle.width / 2;
@@ -239,6 +241,7 @@ test('a female user: Femininity, Doe or Siren, and the light cards', async ({ pa
   await expect(
     page.getByTestId('results-info-sheet').getByText('Masculinity', { exact: true }),
   ).toBeInViewport();
+  await page.waitForTimeout(600);
   await shot(page, 'results-female-info-sheet');
 });
 

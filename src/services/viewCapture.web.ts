@@ -1,4 +1,3 @@
-import { toPng } from 'html-to-image';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -11,5 +10,7 @@ export type CaptureTarget = RefObject<View | null>;
 export async function captureViewToPng(target: CaptureTarget): Promise<string> {
   const node = target.current as unknown as HTMLElement | null;
   if (!node) throw new Error('Nothing to capture: the view is not on screen.');
+  // Loaded at the first capture, not with the app.
+  const { toPng } = await import('html-to-image');
   return toPng(node, { pixelRatio: window.devicePixelRatio || 1, cacheBust: false });
 }
