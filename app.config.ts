@@ -31,6 +31,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-tracking-transparency',
     ['expo-camera', { cameraPermission: 'Allow Tovi to use the camera to take your selfies.' }],
     ['expo-image-picker', { photosPermission: 'Allow Tovi to open your photos to choose a selfie.' }],
+    // Saving a result card only adds to the library: write access to photos, nothing read.
+    [
+      'expo-media-library',
+      {
+        savePhotosPermission: 'Allow Tovi to save your result cards to your photos.',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
     ['expo-build-properties', { android: { usesCleartextTraffic: isLocalBuild } }],
   ],
   experiments: { typedRoutes: false },

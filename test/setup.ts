@@ -148,3 +148,21 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ 
 jest.mock('@/components/sheets/loadSheets', () => ({
   loadSheets: async () => require('@/components/sheets/sheets').SHEETS,
 }));
+// Card capture, the photo library and the share sheet are native: faked at their module boundary, each
+// call answering as the device would when all goes well (tests set refusals and failures).
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///data/user/0/com.tovi.app/cache/ReactNative-snapshot-image.png'),
+}));
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  })),
+  Asset: { create: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })) },
+}));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));

@@ -26,6 +26,8 @@ export interface Settings {
   /** Audiences accepted in Google ID tokens. */
   googleClientIds: string[];
   analysisStepMs: number;
+  /** A new 10/10 generation blocks the user's next start for this long (outside production: 5). */
+  yaaTenWindowMinutes: number;
   /** A submission whose analysis never started is failed after this long. */
   staleSubmissionMs: number;
   /** How often the new-day routine steps and stale submissions are looked at. */
@@ -79,6 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
           .filter(Boolean)
       : undefined,
     analysisStepMs: env.ANALYSIS_STEP_MS ? intFrom(env.ANALYSIS_STEP_MS, 1200) : undefined,
+    yaaTenWindowMinutes: env.YAA_TEN_WINDOW_MINUTES ? intFrom(env.YAA_TEN_WINDOW_MINUTES, 5) : undefined,
     staleSubmissionMs: env.STALE_SUBMISSION_MS ? intFrom(env.STALE_SUBMISSION_MS, 600_000) : undefined,
     sweepIntervalMs: env.SWEEP_INTERVAL_MS ? intFrom(env.SWEEP_INTERVAL_MS, 60_000) : undefined,
     accountDeletionDelaySeconds: env.ACCOUNT_DELETION_DELAY_SECONDS
@@ -136,6 +139,7 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     localGoogleEnabled: input.localGoogleEnabled ?? local,
     googleClientIds: input.googleClientIds ?? [DEFAULT_GOOGLE_CLIENT_ID],
     analysisStepMs: input.analysisStepMs ?? 1200,
+    yaaTenWindowMinutes: input.yaaTenWindowMinutes ?? 5,
     staleSubmissionMs: input.staleSubmissionMs ?? 600_000,
     sweepIntervalMs: input.sweepIntervalMs ?? 60_000,
     accountDeletionDelaySeconds: input.accountDeletionDelaySeconds ?? 172_800,

@@ -344,6 +344,45 @@ describe('post-start-yaa-ten', () => {
       false,
     ],
   ];
+  test('refuses a start while another listed generation is younger than the window, counted from created_at', async () => {
+    const carol = await signIn(backend, 'carol@example.com', 'Carol C');
+    const first = await capturedCard(carol);
+    must(await start(carol, first.id));
+    // The generation being started never counts against itself.
+    const firstAnswer = await invoke(carol.client, 'post-start-yaa-ten', {
+      image_paths: first.paths,
+      yaa_ten_card_id: first.id,
+    });
+    assert.equal(firstAnswer.error, null);
+
+    const second = await capturedCard(carol);
+    must(await start(carol, second.id));
+    const body = { image_paths: second.paths, yaa_ten_card_id: second.id };
+    const refused = await invoke(carol.client, 'post-start-yaa-ten', body);
+    assert.equal(await statusOf(refused), 409);
+    const context = (refused.error as { context?: Response } | null)?.context;
+    assert.deepEqual(await context?.json(), { error: 'Generation currently in progress!' });
+    const untouched = must(
+      await backend.service
+        .from('yaa_ten_cards')
+        .select('progress')
+        .eq('yaa_ten_card_id', second.id)
+        .single(),
+    );
+    assert.equal(untouched.progress, 0);
+
+    // Outside production the window is 5 minutes: once the first is that old, the second may start.
+    const aged = new Date(Date.now() - 5 * 60_000 - 1000).toISOString();
+    must(
+      await backend.service
+        .from('yaa_ten_cards')
+        .update({ created_at: aged })
+        .eq('yaa_ten_card_id', first.id),
+    );
+    const passed = await invoke(carol.client, 'post-start-yaa-ten', body);
+    assert.equal(passed.error, null);
+  });
+
   for (const [name, make, status, started] of CASES) {
     test(`refuses ${name}`, async () => {
       const card = await capturedCard(alice);

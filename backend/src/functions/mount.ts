@@ -46,7 +46,7 @@ export class Functions {
         'post-start-yaa-ten',
         createPostStartYaaTen({
           client,
-          settings: { analysisStepMs: s.analysisStepMs },
+          settings: { analysisStepMs: s.analysisStepMs, recentWindowMinutes: s.yaaTenWindowMinutes },
           background,
           work: this.work,
         }),

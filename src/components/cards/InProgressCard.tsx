@@ -1,23 +1,68 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { BACKGROUND } from '@/constants/theme';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
-import { ScanStatusEnum, type ScanRow } from '@/data/types';
-import { PROGRESS_TRACK_WIDTH, useScanProgress } from '@/hooks/useScanProgress';
+import { ScanStatusEnum, type ScanRow, type ScanStatus } from '@/data/types';
+import { PROGRESS_TRACK_WIDTH } from '@/hooks/useLiveProgress';
+import { useScanProgress } from '@/hooks/useScanProgress';
 import { moderateScale } from '@/lib/scale';
 import { mixpanel } from '@/services/analytics';
 import { heavyHaptic } from '@/services/haptics';
 
 import { CardButton, CardFrame } from './BlurCard';
 
+type BodyProps = {
+  source: string;
+  caption: string;
+  status: ScanStatus;
+  progress: number;
+  barWidth: SharedValue<number>;
+  doneText: string;
+  onDone: () => void;
+  failedText: string;
+  fillTestID: string;
+};
+
+/** A run's card: its live bar and percentage, then the button of its result or its failure line. */
+export function LiveProgressCard({
+  source,
+  caption,
+  status,
+  progress,
+  barWidth,
+  doneText,
+  onDone,
+  failedText,
+  fillTestID,
+}: BodyProps) {
+  const fillStyle = useAnimatedStyle(() => ({ width: barWidth.value }));
+  return (
+    <CardFrame source={source} caption={caption}>
+      {status === ScanStatusEnum.IN_PROGRESS && (
+        <View style={styles.progress}>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: progress }}
+          >
+            <Animated.View testID={fillTestID} style={[styles.fill, fillStyle]} />
+          </View>
+          <Text style={styles.percent}>{`${progress}%`}</Text>
+        </View>
+      )}
+      {status === ScanStatusEnum.COMPLETE && <CardButton text={doneText} onPress={onDone} />}
+      {status === ScanStatusEnum.FAILED && <Text style={styles.failed}>{failedText}</Text>}
+    </CardFrame>
+  );
+}
+
 type Props = { source: string; item: ScanRow };
 
 /** A scan still being analysed: its live progress, then its results button or its failure. */
 export function InProgressCard({ source, item }: Props) {
   const { progress, scanData, scanStatus, topText, barWidth } = useScanProgress(item);
-  const fillStyle = useAnimatedStyle(() => ({ width: barWidth.value }));
 
   const viewResults = () => {
     mixpanel.track(TRACKED_EVENTS.RESULTS_VIEWED);
@@ -26,22 +71,17 @@ export function InProgressCard({ source, item }: Props) {
   };
 
   return (
-    <CardFrame source={source} caption={topText}>
-      {scanStatus === ScanStatusEnum.IN_PROGRESS && (
-        <View style={styles.progress}>
-          <View
-            style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: progress }}
-          >
-            <Animated.View testID="scan-progress-fill" style={[styles.fill, fillStyle]} />
-          </View>
-          <Text style={styles.percent}>{`${progress}%`}</Text>
-        </View>
-      )}
-      {scanStatus === ScanStatusEnum.COMPLETE && <CardButton text="View Results" onPress={viewResults} />}
-      {scanStatus === ScanStatusEnum.FAILED && <Text style={styles.failed}>Go back to scan for free</Text>}
-    </CardFrame>
+    <LiveProgressCard
+      source={source}
+      caption={topText}
+      status={scanStatus}
+      progress={progress}
+      barWidth={barWidth}
+      doneText="View Results"
+      onDone={viewResults}
+      failedText="Go back to scan for free"
+      fillTestID="scan-progress-fill"
+    />
   );
 }
 

@@ -22,7 +22,7 @@ type Args = { item: Card; index: number; isFemale: boolean };
 
 const openResults = (scan_id: string) => router.push({ pathname: '/results', params: { scan_id } });
 
-function openCommunityInvite() {
+export function openCommunityInvite() {
   // Without an invite address the button stays, but there is nowhere to go.
   if (!settings.communityInviteUrl) return;
   Linking.openURL(settings.communityInviteUrl).catch((error: unknown) => logger.error(error));

@@ -5,3 +5,4 @@ import { loadSheets } from './loadSheets';
 
 export const LazyRoutineStepInfoSheet = lazySheet(async () => (await loadSheets()).routineStepInfo);
 export const LazySettingsSheet = lazySheet(async () => (await loadSheets()).settings);
+export const LazyResultsInfoSheet = lazySheet(async () => (await loadSheets()).resultsInfo);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ResultsInfoSheet } from './ResultsInfoSheet';
 import { RoutineStepInfoSheet } from './RoutineStepInfoSheet';
 import { SettingsSheet } from './SettingsSheet';
 import { SheetProvider } from './SheetProvider';
@@ -18,4 +19,5 @@ const provided = (Sheet: ComponentType) =>
 export const SHEETS = {
   routineStepInfo: provided(RoutineStepInfoSheet),
   settings: provided(SettingsSheet),
+  resultsInfo: provided(ResultsInfoSheet),
 };

@@ -31,3 +31,6 @@ export const background: Background = (task) => {
 };
 
 export const stepMs = () => Number(env('ANALYSIS_STEP_MS') ?? '1200');
+
+/** How long a new 10/10 generation blocks the next: 20 minutes unless set (5 on a staging project). */
+export const yaaTenWindowMinutes = () => Number(env('YAA_TEN_WINDOW_MINUTES') ?? '20');

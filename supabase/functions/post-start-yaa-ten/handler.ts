@@ -16,7 +16,13 @@ import { PictureError } from '../_shared/pictures.ts';
 export interface YaaTenSettings {
   /** Pause between two progress steps of a generation. */
   analysisStepMs: number;
+  /** A start is refused while another of the user's listed generations is younger than this. */
+  recentWindowMinutes: number;
 }
+
+/** The refusal's text, the same the app shows when its own check refuses. */
+export const IN_PROGRESS_MESSAGE = 'Generation currently in progress!';
+const LISTED = ['IN_PROGRESS', 'COMPLETE'];
 
 export interface YaaTenDeps {
   client: SupabaseClient;
@@ -116,6 +122,20 @@ export function createPostStartYaaTen({ client, settings, background, work = inP
       if (card.generation_status !== 'IN_PROGRESS' || card.progress !== 0) {
         throw new FunctionError(409, 'The generation must be IN_PROGRESS and not yet started');
       }
+      // The app checks the same before it lets the user capture; a request from elsewhere must not skip it.
+      const cutoff = new Date(Date.now() - settings.recentWindowMinutes * 60_000).toISOString();
+      const recent = must(
+        'reading the recent generations',
+        await client
+          .from('yaa_ten_cards')
+          .select('yaa_ten_card_id')
+          .eq('user_id', user.id)
+          .neq('yaa_ten_card_id', cardId)
+          .in('generation_status', LISTED)
+          .gt('created_at', cutoff)
+          .limit(1),
+      );
+      if (recent && recent.length > 0) throw new FunctionError(409, IN_PROGRESS_MESSAGE);
       const selfies = await Promise.all(expected.map((p) => downloadObject(client, BUCKET, p)));
       const claimed = must(
         'starting the generation',

@@ -1,0 +1,96 @@
+import { router } from 'expo-router';
+
+import { isProduction } from '@/constants/environment';
+import {
+  COMMUNITY_CARD_IMAGE_URL,
+  YAA_TEN_MAN_IMAGE_URL,
+  YAA_TEN_WOMAN_IMAGE_URL,
+} from '@/constants/pictures';
+import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { ScanStatusEnum } from '@/data/types';
+import { getYaaTenFromDB } from '@/data/yaaTenCards';
+import { convertDateFormat } from '@/lib/dates';
+import { isGenerationTooRecent } from '@/lib/generationGuard';
+import { logger } from '@/lib/logger';
+import { showAlert } from '@/services/alert';
+import { mixpanel } from '@/services/analytics';
+import { YAA_TEN_CARD_TYPE, type YaaTenCard, YaaTenImageCard } from '@/model/cards';
+
+import { BlurCard } from './BlurCard';
+import { MessageCard } from './MessageCard';
+import { openCommunityInvite } from './renderCarouselScanCards';
+import { YaaTenInProgressCard } from './YaaTenInProgressCard';
+
+export const GENERATION_IN_PROGRESS = 'Generation currently in progress!';
+
+/** "Find out": refused while the newest listed generation is recent, read afresh from the backend. */
+export async function beginYaaTen(production = isProduction): Promise<void> {
+  let rows;
+  try {
+    rows = await getYaaTenFromDB();
+  } catch (error) {
+    logger.error(error);
+    return;
+  }
+  if (isGenerationTooRecent(rows[0], production)) {
+    showAlert(GENERATION_IN_PROGRESS);
+    return;
+  }
+  mixpanel.track(TRACKED_EVENTS.BEGIN_YAA_TEN);
+  router.push('/uploadYaaTen/instructions');
+}
+
+type Args = { item: YaaTenCard; index: number; isFemale: boolean };
+
+/** The view of one 10/10-feed card; other entries leave their page empty. */
+export function renderCarouselYaaCards({ item, index, isFemale }: Args) {
+  switch (item.cardType) {
+    case YAA_TEN_CARD_TYPE.BEGIN_NEW_GENERATION:
+      return (
+        <BlurCard
+          key={index}
+          source={isFemale ? YAA_TEN_WOMAN_IMAGE_URL : YAA_TEN_MAN_IMAGE_URL}
+          bottomText="What would you look like as a 10/10?"
+          buttonText="Find out"
+          isButton
+          onPress={() => void beginYaaTen()}
+        />
+      );
+    case YAA_TEN_CARD_TYPE.DISCORD:
+      return (
+        <BlurCard
+          key={index}
+          source={COMMUNITY_CARD_IMAGE_URL}
+          bottomText="Discord community"
+          buttonText="Join now"
+          isButton
+          onPress={openCommunityInvite}
+        />
+      );
+    case YAA_TEN_CARD_TYPE.COMPLETED_GENERATIONS_MESSAGE:
+      return <MessageCard key={index} title="your completed generations will show up here" />;
+  }
+
+  if (item instanceof YaaTenImageCard) {
+    const row = item.yaaTen;
+    if (row.generation_status === ScanStatusEnum.COMPLETE) {
+      return (
+        <BlurCard
+          key={index}
+          source={item.image_url}
+          bottomText={convertDateFormat(row.created_at)}
+          buttonText="Results"
+          isButton
+          onPress={() => {
+            mixpanel.track(TRACKED_EVENTS.YAA_TEN_RESULTS_VIEWED);
+            router.push({ pathname: '/yaaTenResults', params: { yaa_ten_card_id: row.yaa_ten_card_id } });
+          }}
+        />
+      );
+    }
+    if (row.generation_status === ScanStatusEnum.IN_PROGRESS) {
+      return <YaaTenInProgressCard key={row.yaa_ten_card_id} item={item} source={item.image_url} />;
+    }
+  }
+  return null;
+}

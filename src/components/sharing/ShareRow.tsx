@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { windowWidth } from '@/constants/layout';
+import { logger } from '@/lib/logger';
+import { moderateScale } from '@/lib/scale';
+import { heavyHaptic } from '@/services/haptics';
+
+type ShareButtonProps = {
+  onPress: () => void;
+  title: string;
+  buttonStyles?: StyleProp<ViewStyle>;
+  buttonType: 'save' | 'share';
+};
+
+/** A white pill with its title and a save or send icon. */
+export function ShareButton({ onPress, title, buttonStyles, buttonType }: ShareButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, buttonStyles]}>
+      <Text style={styles.title}>{title}</Text>
+      {buttonType === 'save' ? (
+        <MaterialCommunityIcons name="tray-arrow-down" size={22} color="#1a1a1a" />
+      ) : (
+        <Ionicons name="paper-plane" size={20} color="#1a1a1a" />
+      )}
+    </Pressable>
+  );
+}
+
+type ShareRowProps = {
+  /** Starts a share; never awaited here. */
+  shareImage: () => Promise<void>;
+  /** Completes once the picture is stored; fails on any failed step. */
+  saveImage: () => Promise<void>;
+};
+
+/** Save and Share. Each press starts its own capture, and each completed save confirms itself. */
+export function ShareRow({ shareImage, saveImage }: ShareRowProps) {
+  const save = async () => {
+    heavyHaptic();
+    try {
+      await saveImage();
+      Toast.show({
+        type: 'success',
+        text1: 'Image Saved Successfully!',
+        text2: 'Go to the photos app to see it.',
+        topOffset: 50,
+      });
+    } catch (error) {
+      logger.error(error);
+    }
+  };
+  const share = () => {
+    heavyHaptic();
+    void shareImage();
+  };
+  return (
+    <View style={styles.row}>
+      <ShareButton buttonType="save" title="Save" onPress={save} />
+      <ShareButton buttonType="share" title="Share" onPress={share} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: 0.9 * windowWidth,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  button: {
+    width: 0.4 * windowWidth,
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  title: { color: '#000', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },
+});

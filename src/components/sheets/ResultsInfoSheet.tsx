@@ -1,0 +1,89 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useAtom, useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { windowWidth } from '@/constants/layout';
+import { SHEET_BACKGROUND } from '@/constants/theme';
+import { moderateScale } from '@/lib/scale';
+import { resultsInfoContentAtom, resultsInfoSheetIndex } from '@/state/atoms';
+
+const SNAP_POINTS = ['85%'];
+
+/** The explanation of one attribute, opened from its card; lives only while the results screen is open. */
+export function ResultsInfoSheet() {
+  const [index, setIndex] = useAtom(resultsInfoSheetIndex);
+  const content = useAtomValue(resultsInfoContentAtom);
+  return (
+    <BottomSheet
+      index={index}
+      snapPoints={SNAP_POINTS}
+      enablePanDownToClose
+      enableDynamicSizing={false}
+      onChange={(next) => setIndex(next)}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetScrollView
+        testID="results-info-sheet"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <Text style={styles.title}>{content.title}</Text>
+        {content.boxes.map((box) => (
+          <View key={box.title} style={styles.box}>
+            <Text style={styles.boxTitle}>{box.title}</Text>
+            {box.paragraphs.map((paragraph, i) => (
+              <Text key={i} style={styles.paragraph}>
+                {paragraph}
+              </Text>
+            ))}
+            {box.bulletPoints.length > 0 ? (
+              <View style={styles.bullets}>
+                {box.bulletPoints.map((point, i) => (
+                  <Text key={i} style={styles.paragraph}>
+                    {`${i + 1}. ${point}`}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ))}
+        <View style={styles.end} />
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: SHEET_BACKGROUND },
+  handle: { backgroundColor: '#2d3440' },
+  content: { alignItems: 'center' },
+  title: {
+    color: '#fff',
+    fontFamily: 'Sans-Bold',
+    fontSize: moderateScale(30),
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+  box: {
+    width: 0.9 * windowWidth,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#fff',
+    borderRadius: 20,
+    padding: 16,
+    marginTop: 16,
+    shadowColor: '#fff',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  boxTitle: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(18), marginBottom: 6 },
+  paragraph: {
+    color: '#CFCECE',
+    fontFamily: 'Sans-Medium',
+    fontSize: moderateScale(15),
+    lineHeight: moderateScale(25),
+  },
+  bullets: { marginTop: 10 },
+  end: { height: 40 },
+});

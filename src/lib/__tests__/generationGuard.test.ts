@@ -1,0 +1,94 @@
+import { router } from 'expo-router';
+import { Alert } from 'react-native';
+
+import { beginYaaTen } from '@/components/cards/renderCarouselYaaCards';
+import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import type { YaaTenRow } from '@/data/types';
+import * as yaaTen from '@/data/yaaTenCards';
+import * as loggerModule from '@/lib/logger';
+import { mixpanel } from '@/services/analytics';
+
+import { startTimeZone, useTimeZone as setTimeZone } from '../../../test/timeZone';
+import { parseBackendTime } from '../backendTime';
+import { isGenerationTooRecent } from '../generationGuard';
+
+const NOW = Date.UTC(2024, 2, 5, 12, 0, 0);
+const ago = (minutes: number, seconds = 0) =>
+  new Date(NOW - (minutes * 60 + seconds) * 1000).toISOString().replace('Z', '+00:00');
+
+afterEach(() => {
+  setTimeZone(startTimeZone);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the 10/10 time guard', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['19:59 old in production', ago(19, 59), true, true],
+    ['20:00 old in production', ago(20), true, false],
+    ['4:59 old outside production', ago(4, 59), false, true],
+    ['5:00 old outside production', ago(5), false, false],
+    ['an hour old', ago(60), true, false],
+    ['with microseconds, 19:59 old', '2024-03-05T11:40:00.999500+00:00', true, true],
+    ['with microseconds, 20:00 old', '2024-03-05T11:40:00.000000+00:00', true, false],
+    ['without an offset, read as UTC', '2024-03-05T11:41:00', true, true],
+    ['without an offset, 20 minutes', '2024-03-05T11:40:00', true, false],
+    ['with "Z"', '2024-03-05T11:58:00Z', false, true],
+    ['as PostgreSQL writes it', '2024-03-05 11:45:30.123+00', false, false],
+    ['with another offset', '2024-03-05T13:50:00+02:00', true, true],
+  ])('%s: refused %p', (_name, created_at, production, refused) => {
+    for (const zone of ['America/Los_Angeles', 'Asia/Tokyo', 'UTC']) {
+      setTimeZone(zone);
+      expect(isGenerationTooRecent({ created_at }, production, NOW)).toBe(refused);
+    }
+  });
+
+  it('lets anyone through without a listed generation, and reads the offset forms alike', () => {
+    expect(isGenerationTooRecent(undefined, true, NOW)).toBe(false);
+    expect(parseBackendTime('2024-03-05T12:00:00.123456+00:00')).toBe(NOW + 123);
+    expect(parseBackendTime('2024-03-05T07:00:00-05:00')).toBe(NOW);
+    expect(parseBackendTime('not a time')).toBeNaN();
+  });
+});
+
+describe('"Find out"', () => {
+  const row = (created_at: string, generation_status: YaaTenRow['generation_status']) =>
+    ({ yaa_ten_card_id: 'g1', user_id: 'u', created_at, generation_status }) as YaaTenRow;
+  let alert: jest.SpyInstance;
+  let push: jest.SpyInstance;
+  let track: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    track = jest.spyOn(mixpanel, 'track').mockImplementation(() => {});
+  });
+
+  it.each<[string, YaaTenRow[], boolean, boolean]>([
+    ['no generation', [], false, false],
+    ['a COMPLETE newest row 3 minutes old', [row(ago(3), 'COMPLETE')], false, true],
+    ['an IN_PROGRESS newest row 19:59 old', [row(ago(19, 59), 'IN_PROGRESS')], true, true],
+    ['the newest row 20 minutes old', [row(ago(20), 'IN_PROGRESS'), row(ago(90), 'COMPLETE')], true, false],
+  ])('%s', async (_name, rows, production, refused) => {
+    jest.spyOn(yaaTen, 'getYaaTenFromDB').mockResolvedValue(rows);
+    await beginYaaTen(production);
+    if (refused) {
+      expect(alert).toHaveBeenCalledWith('Generation currently in progress!', undefined, undefined);
+      expect(push).not.toHaveBeenCalled();
+      expect(track).not.toHaveBeenCalled();
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+      expect(track).toHaveBeenCalledWith(TRACKED_EVENTS.BEGIN_YAA_TEN);
+      expect(push).toHaveBeenCalledWith('/uploadYaaTen/instructions');
+    }
+  });
+
+  it('ends quietly when the read fails', async () => {
+    jest.spyOn(yaaTen, 'getYaaTenFromDB').mockRejectedValue(new Error('offline'));
+    const error = jest.spyOn(loggerModule.logger, 'error').mockImplementation(() => {});
+    await beginYaaTen(true);
+    expect(error).toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,14 @@
+import { wholeMinutesSince } from './backendTime';
+
+/** How long a new generation blocks the next one. */
+export const generationWindowMinutes = (production: boolean) => (production ? 20 : 5);
+
+/** Whether the newest listed generation, whatever its status, is still younger than the window. */
+export function isGenerationTooRecent(
+  newest: { created_at: string } | undefined,
+  production: boolean,
+  now: number = Date.now(),
+): boolean {
+  if (!newest) return false;
+  return wholeMinutesSince(newest.created_at, now) < generationWindowMinutes(production);
+}
