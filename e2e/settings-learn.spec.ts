@@ -9,7 +9,8 @@ test.beforeEach(async ({ page }) => {
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/e2e/screens/${name}.png` });
 
 async function openSettings(page: Page) {
-  await page.getByLabel('Settings').click();
+  // Each tab of the home frame has its own settings button; the shown tab's is the one to press.
+  await page.getByLabel('Settings').filter({ visible: true }).click();
   await expect(page.getByLabel('Change gender')).toBeInViewport();
 }
 

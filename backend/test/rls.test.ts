@@ -254,7 +254,8 @@ const TABLE_CASES: [string, string, Outcome, Outcome, Outcome][] = [
   ['daily_check', 'update path of another check-in', 'refused', 'empty', 'refused'],
   ['daily_check', 'update path to another file', 'refused', 'empty', 'refused'],
   ['daily_check', 'update path', 'rows', 'empty', 'refused'],
-  ['daily_check', 'delete', 'refused', 'refused', 'refused'],
+  // The owner may take back only a check-in whose picture never got stored; this one has one by now.
+  ['daily_check', 'delete', 'empty', 'empty', 'refused'],
   ['feedback', 'read', 'refused', 'refused', 'refused'],
   ['feedback', 'insert', 'done', 'refused', 'refused'],
   ['feedback', 'update', 'refused', 'refused', 'refused'],
