@@ -9,8 +9,8 @@ test.beforeEach(async ({ page }) => {
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/e2e/screens/${name}.png` });
 
 async function openSettings(page: Page) {
-  // Each tab of the home frame has its own settings button; the shown tab's is the one to press.
-  await page.getByLabel('Settings').filter({ visible: true }).click();
+  // The routine and coach tabs both have a settings button, and the home frame keeps every tab mounted.
+  await page.getByTestId('routine-tab').getByLabel('Settings').click();
   await expect(page.getByLabel('Change gender')).toBeInViewport();
 }
 
