@@ -2,7 +2,7 @@ import { createScanCardsFromScans, getScansFromDB } from '@/data/scans';
 import { logger } from '@/lib/logger';
 
 import { scanEntriesAtom } from './atoms';
-import { Card, SCAN_CARD_TYPE, type ScanCard, type ScanFeed } from './cards';
+import { Card, initialScanEntries, SCAN_CARD_TYPE, type ScanCard, type ScanFeed } from './cards';
 import { appStore } from './store';
 
 // Feed operations never change the list they are given: the atom always gets a new list, so the feed redraws.
@@ -30,4 +30,10 @@ export async function syncLocalEntriesWithDB(store = appStore): Promise<void> {
   logger.info(rows);
   logger.info('syncing with DB!');
   store.set(scanEntriesAtom, [begin, ...createScanCardsFromScans(rows)]);
+}
+
+/** The feed the scan tab loads: [begin, one card per scan, community], or the initial feed without scans. */
+export function scanFeedFrom(cards: readonly Card[]): ScanFeed {
+  if (cards.length === 0) return initialScanEntries;
+  return [new Card(SCAN_CARD_TYPE.BEGIN_NEW_SCAN), ...cards, new Card(SCAN_CARD_TYPE.DISCORD)];
 }
