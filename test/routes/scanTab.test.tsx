@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import * as dailyCheck from '@/data/dailyCheck';
@@ -71,9 +72,7 @@ const hidden = { includeHiddenElements: true };
 const dotColours = (key: string) =>
   screen
     .getByTestId(`${key}-carousel-dots`, hidden)
-    .children.map(
-      (dot) => StyleSheet.flatten((dot as { props: { style: unknown } }).props.style).backgroundColor,
-    );
+    .children.map((dot) => StyleSheet.flatten((dot as ReactTestInstance).props.style).backgroundColor);
 const carousel = (index: number) => screen.UNSAFE_getAllByType(Carousel, hidden)[index]!;
 
 beforeEach(() => {
