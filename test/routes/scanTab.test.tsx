@@ -73,7 +73,7 @@ const dotColours = (key: string) =>
   screen
     .getByTestId(`${key}-carousel-dots`, hidden)
     .children.map((dot) => StyleSheet.flatten((dot as ReactTestInstance).props.style).backgroundColor);
-const carousel = (index: number) => screen.UNSAFE_getAllByType(Carousel, hidden)[index]!;
+const carousel = (index: number) => screen.UNSAFE_getAllByType(Carousel)[index]!;
 
 beforeEach(() => {
   jest.useFakeTimers();
