@@ -20,7 +20,16 @@ const TINY_PNG = Buffer.from(
   'base64',
 );
 
-test.use({ permissions: ['camera'] });
+// Day keys are the device's local dates: the browser runs in UTC, as the fixtures compute them.
+test.use({ permissions: ['camera'], timezoneId: 'UTC' });
+
+/** A sideways drag across the shown carousel, as a finger would turn its page. */
+async function swipeLeft(page: Page) {
+  await page.mouse.move(340, 350);
+  await page.mouse.down();
+  for (const x of [300, 240, 180, 120, 60]) await page.mouse.move(x, 352, { steps: 3 });
+  await page.mouse.up();
+}
 
 async function closePrompt(page: Page) {
   await expect(onShow(page, 'Take daily progress pic')).toBeVisible();
@@ -49,7 +58,11 @@ test('a running generation in the 10/10 feed reaches "Results" when the backend 
   await page.goto('/home/scan');
   await closePrompt(page);
   await onShow(page, 'You as a 10').click();
-  await expect(onShow(page, 'Generating your 10/10')).toBeVisible();
+  await expect(onShow(page, 'Find out')).toBeInViewport();
+  await swipeLeft(page);
+  // The carousel turned to the generation's page: its card is on screen, the begin card is not.
+  await expect(onShow(page, 'Generating your 10/10')).toBeInViewport();
+  await expect(onShow(page, 'Find out')).not.toBeInViewport();
   await expect(onShow(page, '30%')).toBeVisible();
   await shot(page, '10-generation-running');
 
@@ -89,7 +102,11 @@ test('a failed scan-feed read says so under the cover, and its retry shows the f
 });
 
 test('the skeleton and the cover stand while the scan feed loads', async ({ page, signedInUser }) => {
-  expect(signedInUser.userId).toBeTruthy();
+  // Checked in today already, so no prompt covers the cover.
+  const today = new Date().toISOString().slice(0, 10);
+  await serviceClient()
+    .from('daily_check')
+    .insert({ user_id: signedInUser.userId, corresponding_day: today });
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/rest/v1/scans?*', async (route) => {
@@ -102,6 +119,6 @@ test('the skeleton and the cover stand while the scan feed loads', async ({ page
   await shot(page, '13-loading-cover');
   release();
   await expect(page.getByTestId('loading-cover')).toHaveCount(0);
-  await closePrompt(page);
   await expect(onShow(page, 'Begin scan')).toBeVisible();
+  await expect(page.getByText('Take daily progress pic')).toHaveCount(0);
 });

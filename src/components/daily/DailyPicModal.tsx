@@ -131,6 +131,7 @@ export function DailyPicModal({ visible, setVisible }: Props) {
           closeButton
           onPressClose={() => setVisible(false)}
           rowStyle={styles.header}
+          textStyle={styles.title}
         />
         <View style={[cameraStyle.image, styles.box]}>
           {uri ? (
@@ -185,6 +186,7 @@ export function DailyPicModal({ visible, setVisible }: Props) {
 const styles = StyleSheet.create({
   screen: { paddingTop: 40 },
   header: { marginBottom: 10 },
+  title: { fontSize: moderateScale(20) },
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', bottom: '4%', left: 0, right: 0, alignItems: 'center' },
   gap: { height: OUTLINED_BUTTON_SPACE },
