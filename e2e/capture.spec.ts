@@ -150,10 +150,10 @@ test('a signed-in user takes the daily picture, then both selfies from the begin
   const { data: analysis } = await admin.from('face_scans').select('scan_id').eq('scan_id', scan.scan_id);
   expect(analysis).toHaveLength(1);
 
-  // The submission went back to the scan tab it started from: the browser's back button leads out of
-  // the app, never into the submission again.
+  // The browser's back button leads to the capture screens, never into the submission again.
   await page.goBack();
-  expect(page.url()).not.toContain('/upload/');
+  await expect(page).toHaveURL(/\/upload\/upload(Front|Side)/);
+  expect(page.url()).not.toContain('/upload/analyze');
   const { data: after } = await admin.from('scans').select('scan_id').eq('user_id', signedInUser.userId);
   expect(after).toHaveLength(1);
 });
