@@ -233,7 +233,8 @@ const TABLE_CASES: [string, string, Outcome, Outcome, Outcome][] = [
   ['daily_check', 'upsert', 'rows', 'refused', 'refused'],
   ['daily_check', 'update path outside own folder', 'refused', 'empty', 'refused'],
   ['daily_check', 'update path', 'rows', 'empty', 'refused'],
-  ['daily_check', 'delete', 'refused', 'refused', 'refused'],
+  // The owner may take back only a check-in without a picture; by now this one points at its picture.
+  ['daily_check', 'delete', 'empty', 'empty', 'refused'],
   ['feedback', 'read', 'refused', 'refused', 'refused'],
   ['feedback', 'insert', 'done', 'refused', 'refused'],
   ['feedback', 'update', 'refused', 'refused', 'refused'],
