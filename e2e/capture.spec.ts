@@ -41,18 +41,50 @@ async function takeSelfie(page: Page, side: 'front' | 'side') {
   await expect(page.locator('video')).toHaveCount(0);
 }
 
-test('a signed-in user takes both selfies and submits them; the analysis runs to the end', async ({
+test('a signed-in user takes the daily picture, then both selfies from the begin card; the card finishes live', async ({
   page,
   signedInUser,
 }) => {
   expect(signedInUser.userId).toBeTruthy();
+  const admin = serviceClient();
   const urls: string[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) urls.push(frame.url());
   });
 
-  await page.goto('/upload/uploadFront');
+  // The scan tab, with the day's prompt over it: no check-in yet.
+  await page.goto('/home/scan');
   await expect(page.locator('#app-splash')).toHaveCount(0);
+  await expect(onShow(page, 'Take daily progress pic')).toBeVisible();
+  await shot(page, '0-daily-prompt');
+  await onShow(page, 'Upload or take a selfie').click();
+  await expect(onShow(page, 'Take Picture')).toBeVisible();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
+  await onShow(page, 'Take Picture').click();
+  await expect(onShow(page, 'Continue')).toBeVisible();
+  await shot(page, '0-daily-captured');
+  await onShow(page, 'Continue').click();
+  await expect(onShow(page, 'Progress pic saved!')).toBeVisible();
+  await expect(page.getByText('Take daily progress pic')).toHaveCount(0);
+  const { data: checks } = await admin.from('daily_check').select('*').eq('user_id', signedInUser.userId);
+  expect(checks).toHaveLength(1);
+  const [check] = checks!;
+  expect(check.progress_picture_path).toBe(`${signedInUser.userId}/${check.daily_check_id}/picture.png`);
+  const { data: picture } = await admin.storage
+    .from('daily_progress_pics')
+    .download(check.progress_picture_path);
+  expect(picture?.type).toBe('image/png');
+
+  // Both segments, each with its begin card.
+  await expect(onShow(page, 'Begin scan')).toBeVisible();
+  await shot(page, '0-face-scan-segment');
+  await onShow(page, 'You as a 10').click();
+  await expect(onShow(page, 'Find out')).toBeVisible();
+  await shot(page, '0-yaa-ten-segment');
+  await onShow(page, 'Face scan').click();
+  await onShow(page, 'Begin scan').click();
+
+  await expect(page).toHaveURL(/\/upload\/uploadFront$/);
   await expect(onShow(page, 'Upload a front selfie')).toBeVisible();
   await expect(onShow(page, 'Upload or take a selfie')).toBeVisible();
   await shot(page, '1-waiting');
@@ -92,9 +124,10 @@ test('a signed-in user takes both selfies and submits them; the analysis runs to
   );
   expect(types).toEqual(['image/png', 'image/png']);
 
-  // The submission returns to the home frame once the analysis has started.
+  // The submission returns to the scan tab once the analysis has started; the new card follows it live.
   await expect(page).toHaveURL(/\/home\/scan$/);
-  const admin = serviceClient();
+  await expect(onShow(page, 'View Results')).toBeVisible({ timeout: 30_000 });
+  await shot(page, '7-scan-finished');
   const { data: scans } = await admin
     .from('scans')
     .select('*, images (*)')
@@ -117,9 +150,9 @@ test('a signed-in user takes both selfies and submits them; the analysis runs to
   const { data: analysis } = await admin.from('face_scans').select('scan_id').eq('scan_id', scan.scan_id);
   expect(analysis).toHaveLength(1);
 
-  // The browser's back button leads to the capture screens, not into the submission again.
+  // The browser's back button leads to the capture screens, never into the submission again.
   await page.goBack();
-  await expect(onShow(page, 'Upload a side selfie')).toBeVisible();
+  await expect(page).toHaveURL(/\/upload\/upload(Front|Side)/);
   expect(page.url()).not.toContain('/upload/analyze');
   const { data: after } = await admin.from('scans').select('scan_id').eq('user_id', signedInUser.userId);
   expect(after).toHaveLength(1);

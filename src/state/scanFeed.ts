@@ -1,6 +1,13 @@
 import { getScansFromDB } from '@/data/scans';
 import { logger } from '@/lib/logger';
-import { Card, createScanCardsFromScans, SCAN_CARD_TYPE, type ScanCard, type ScanFeed } from '@/model/cards';
+import {
+  Card,
+  createScanCardsFromScans,
+  initialScanEntries,
+  SCAN_CARD_TYPE,
+  type ScanCard,
+  type ScanFeed,
+} from '@/model/cards';
 
 import { scanEntriesAtom } from './atoms';
 import { appStore } from './store';
@@ -30,4 +37,10 @@ export async function syncLocalEntriesWithDB(store = appStore): Promise<void> {
   logger.info(rows);
   logger.info('syncing with DB!');
   store.set(scanEntriesAtom, [begin, ...createScanCardsFromScans(rows)]);
+}
+
+/** The feed the scan tab loads: [begin, one card per scan, community], or the initial feed without scans. */
+export function scanFeedFrom(cards: readonly Card[]): ScanFeed {
+  if (cards.length === 0) return initialScanEntries;
+  return [new Card(SCAN_CARD_TYPE.BEGIN_NEW_SCAN), ...cards, new Card(SCAN_CARD_TYPE.DISCORD)];
 }

@@ -14,10 +14,12 @@ describe('splash screen', () => {
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
 
     const Home = require('../../app/home/scan/index').default;
-    renderWithProviders(<Home />);
+    const view = renderWithProviders(<Home />);
     act(() => jest.advanceTimersByTime(999));
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    // Gone while the clock is still the fake one its timers were set on.
+    view.unmount();
   });
 });

@@ -1,0 +1,201 @@
+import { CameraView } from 'expo-camera';
+import { Image } from 'expo-image';
+import { useSetAtom } from 'jotai';
+import { useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { BackHeader } from '@/components/BackHeader';
+import { Button as OutlinedButton, OUTLINED_BUTTON_SPACE } from '@/components/capture/OutlinedButton';
+import { Button as PrimaryButton } from '@/components/capture/PrimaryButton';
+import { LoadingModal } from '@/components/LoadingModal';
+import { windowHeight, windowWidth } from '@/constants/layout';
+import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
+import { cameraStyle, globalStyle } from '@/constants/styles';
+import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { CAPTURE_LABEL, firstButtonText, useCameraUpload } from '@/hooks/useCameraUpload';
+import { largestPictureSize, nearestRatio } from '@/lib/captureFormat';
+import { logger } from '@/lib/logger';
+import { moderateScale } from '@/lib/scale';
+import { showAlert } from '@/services/alert';
+import { mixpanel } from '@/services/analytics';
+import { heavyHaptic } from '@/services/haptics';
+import { allProgressPicsAtom } from '@/state/atoms';
+
+import { saveDailyPicture } from './saveDailyPicture';
+
+export const SAVE_FAILED_TEXT = 'Your picture could not be saved. Please try again.';
+const TOAST_DELAY_MS = 500;
+const RATIO = nearestRatio(windowHeight / windowWidth);
+
+type Props = { visible: boolean; setVisible: (visible: boolean) => void };
+
+/** The day's progress picture: the front camera, the picture, and its save. */
+export function DailyPicModal({ visible, setVisible }: Props) {
+  const {
+    cameraActive,
+    buttonText,
+    loading,
+    uri,
+    cameraRef,
+    takePicture,
+    enableCamera,
+    setButtonText,
+    setLoading,
+    setUri,
+    setCameraActive,
+  } = useCameraUpload(false);
+  const setAllPics = useSetAtom(allProgressPicsAtom);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [pictureSize, setPictureSize] = useState<string | undefined>();
+  const saving = useRef(false);
+
+  const capture = async () => {
+    setButtonText(firstButtonText(false));
+    setLoading(true);
+    try {
+      await takePicture();
+    } catch (error) {
+      logger.error(error);
+      setLoading(false);
+      setButtonText(CAPTURE_LABEL.TAKE_PICTURE);
+      showAlert('The picture could not be taken', 'Please try again.');
+    }
+  };
+
+  const save = async () => {
+    // One save at a time: a second press while one runs would store a second check-in.
+    if (saving.current) return;
+    mixpanel.track(TRACKED_EVENTS.DAILY_PROGRESS_PIC_FINISHED);
+    if (!uri) {
+      logger.error('Image URI is null!');
+      return;
+    }
+    saving.current = true;
+    setFailure(null);
+    setLoading(true);
+    try {
+      const saved = await saveDailyPicture(uri);
+      setLoading(false);
+      setVisible(false);
+      setTimeout(() => {
+        Toast.show({ type: 'success', text1: 'Progress pic saved!', text2: 'Great job!', topOffset: 50 });
+      }, TOAST_DELAY_MS);
+      if (saved.picture) {
+        const picture = saved.picture;
+        setAllPics((list) => [picture, ...(list ?? [])]);
+      }
+      setUri(null);
+      setCameraActive(false);
+      setButtonText(firstButtonText(false));
+    } catch {
+      // The picture and "Continue" stay for another try; the attempt left nothing behind.
+      setLoading(false);
+      setFailure(SAVE_FAILED_TEXT);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const pressMain = () => {
+    heavyHaptic();
+    if (buttonText === firstButtonText(false)) {
+      enableCamera().catch((error: unknown) => logger.error(error));
+    } else if (buttonText === CAPTURE_LABEL.TAKE_PICTURE) {
+      void capture();
+    } else if (buttonText === CAPTURE_LABEL.CONTINUE) {
+      void save();
+    }
+  };
+
+  const pickPictureSize = async () => {
+    try {
+      const sizes = (await cameraRef.current?.getAvailablePictureSizesAsync()) ?? [];
+      setPictureSize(largestPictureSize(sizes, RATIO));
+    } catch {
+      // Not every camera lists its sizes (the browser's does not): its default size is used.
+    }
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => setVisible(false)}
+    >
+      <View style={[globalStyle.container, styles.screen]} testID="daily-pic-modal">
+        <LoadingModal visible={loading} message="Processing Image" />
+        <BackHeader
+          title="Take daily progress pic"
+          closeButton
+          onPressClose={() => setVisible(false)}
+          rowStyle={styles.header}
+          textStyle={styles.title}
+        />
+        <View style={[cameraStyle.image, styles.box]}>
+          {uri ? (
+            <Image
+              source={uri}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Your selfie"
+            />
+          ) : cameraActive ? (
+            <CameraView
+              ref={cameraRef}
+              style={cameraStyle.camera}
+              facing="front"
+              mode="picture"
+              flash="off"
+              ratio={RATIO}
+              videoQuality="2160p"
+              pictureSize={pictureSize}
+              onCameraReady={() => void pickPictureSize()}
+              onMountError={(event) => logger.error(`Camera error: ${event.message}`)}
+              accessibilityLabel="Camera preview"
+            />
+          ) : (
+            <Image
+              source={SELFIE_PLACEHOLDER.FRONT}
+              priority="high"
+              contentFit="cover"
+              style={cameraStyle.defaultImage}
+              accessibilityLabel="Example selfie"
+            />
+          )}
+        </View>
+        <View style={styles.bottom}>
+          {failure ? (
+            <Text style={styles.failure} accessibilityRole="alert">
+              {failure}
+            </Text>
+          ) : null}
+          {buttonText === CAPTURE_LABEL.CONTINUE ? (
+            <OutlinedButton title="Use Another" onPress={() => void enableCamera()} />
+          ) : (
+            <View style={styles.gap} />
+          )}
+          <PrimaryButton title={buttonText} onPress={pressMain} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingTop: 40 },
+  header: { marginBottom: 10 },
+  title: { fontSize: moderateScale(20) },
+  box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', bottom: '4%', left: 0, right: 0, alignItems: 'center' },
+  gap: { height: OUTLINED_BUTTON_SPACE },
+  failure: {
+    color: '#ff8a80',
+    fontFamily: 'Sans-Medium',
+    fontSize: moderateScale(15),
+    textAlign: 'center',
+    marginBottom: 8,
+    width: '90%',
+  },
+});
