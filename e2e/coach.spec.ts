@@ -1,8 +1,8 @@
-import { expect, test } from './fixtures';
+import { checkInToday, expect, test } from './fixtures';
 
 test('a coach topic plays its opening, answers a question from the LOCAL coach, and the next topic starts afresh', async ({
   page,
-  signedInUser: _user,
+  signedInUser: user,
 }) => {
   const requests: { authorization: string | null }[] = [];
   page.on('request', (request) => {
@@ -11,6 +11,7 @@ test('a coach topic plays its opening, answers a question from the LOCAL coach, 
     }
   });
 
+  await checkInToday(user);
   await page.goto('/home/coach');
   await expect(page.getByText('Your coach')).toBeVisible();
   await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5000 });
@@ -49,13 +50,14 @@ test('a coach topic plays its opening, answers a question from the LOCAL coach, 
 
 test('a failed answer leaves a failure line, and tapping it sends the message again', async ({
   page,
-  signedInUser: _user,
+  signedInUser: user,
 }) => {
   let refused = 0;
   await page.route('**/functions/v1/coach-chat', (route) => {
     if (route.request().method() !== 'POST' || refused++ > 0) return route.fallback();
     return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' });
   });
+  await checkInToday(user);
   await page.goto('/home/coach');
   await page.getByRole('button', { name: 'Ask me anything' }).click();
   const chat = page.getByTestId('coach-chat');
@@ -72,8 +74,9 @@ test('a failed answer leaves a failure line, and tapping it sends the message ag
 
 test('the two-choice quiz runs from its first page to its end on the coach tab', async ({
   page,
-  signedInUser: _user,
+  signedInUser: user,
 }) => {
+  await checkInToday(user);
   await page.goto('/home/coach');
   await expect(page.getByText('Your coach')).toBeVisible();
   await page.goto('/quizzes/whats-your-type');

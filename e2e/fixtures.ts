@@ -81,6 +81,15 @@ export async function actAs(page: Page, user: SignedInUser) {
   }, user.storage);
 }
 
+/** A check-in for today, so that the scan tab's daily picture prompt stays closed over the home frame. */
+export async function checkInToday(user: SignedInUser) {
+  const today = new Date().toISOString().slice(0, 10);
+  const { error } = await serviceClient()
+    .from('daily_check')
+    .insert({ user_id: user.userId, corresponding_day: today });
+  if (error) throw error;
+}
+
 export const test = base.extend<{ signedInUser: SignedInUser }>({
   signedInUser: async ({ page }, use) => {
     const user = await signUpUser();

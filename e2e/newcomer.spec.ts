@@ -124,7 +124,8 @@ test.describe('signed in', () => {
   async function pickFromLibrary(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
     const chooser = page.waitForEvent('filechooser');
     await onShow(page, 'Upload or take a selfie').click();
-    await onShow(page, 'Choose existing image').click();
+    // The sheet of the screen below may still be fading out in its own layer: the newest sheet is on top.
+    await onShow(page, 'Choose existing image').last().click();
     await (await chooser).setFiles(file);
   }
 

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { actAs, expect, newEmail, serviceClient, signUpUser, test, usersRowsOf } from './fixtures';
+import {
+  actAs,
+  checkInToday,
+  expect,
+  newEmail,
+  serviceClient,
+  signUpUser,
+  test,
+  usersRowsOf,
+} from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   page.on('dialog', (dialog) => dialog.accept());
@@ -25,6 +34,7 @@ test('settings → Change gender → the learn library → Sign Out, and the nex
   page,
 }) => {
   const first = await signUpUser({ gender: 'Male' });
+  await checkInToday(first);
   await actAs(page, first);
   await page.goto('/home/routine');
   await openSettings(page);
@@ -119,6 +129,7 @@ test('settings → Change gender → the learn library → Sign Out, and the nex
 });
 
 test('"Delete my account" stores the request, says so and signs out', async ({ page, signedInUser }) => {
+  await checkInToday(signedInUser);
   await page.goto('/home/routine');
   await openSettings(page);
   await page.getByLabel('Delete my account').click();

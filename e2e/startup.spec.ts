@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { checkInToday, expect, test } from './fixtures';
 
 const FONT_FAMILIES = [
   'Sans-Bold',
@@ -66,7 +66,7 @@ test('the bundle carries the 13 font families and loads them without the network
 });
 
 test('home shows the three-tab frame with every tab mounted', async ({ page, signedInUser }) => {
-  expect(signedInUser.userId).toBeTruthy();
+  await checkInToday(signedInUser);
   await page.goto('/home/scan');
   for (const label of ['scan', 'daily', 'coach']) {
     await expect(page.getByLabel(label, { exact: true })).toBeVisible();
