@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import YaaTenHome from '../../app/yaaten/index';
 import type { YaaTenRow } from '@/data/types';
@@ -44,7 +44,9 @@ const dots = () =>
   screen
     .getByTestId('yaa-ten-carousel-dots')
     .children.map(
-      (dot) => StyleSheet.flatten((dot as { props: { style: unknown } }).props.style).backgroundColor,
+      (dot) =>
+        StyleSheet.flatten((dot as unknown as { props: { style: StyleProp<ViewStyle> } }).props.style)
+          .backgroundColor,
     );
 
 let setGender: jest.SpyInstance;

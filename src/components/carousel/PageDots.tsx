@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 export const DOT_ACTIVE = '#fff';
 export const DOT_INACTIVE = '#87898B';
 
-type Props = { count: number; active: number; size?: number; testID?: string };
+type Props = { count: number; active: number; size?: number; inactiveColor?: string; testID?: string };
 
 /** One dot per page of a carousel, the current page's lit; all on one line. */
-export function PageDots({ count, active, size = 8, testID }: Props) {
+export function PageDots({ count, active, size = 8, inactiveColor = DOT_INACTIVE, testID }: Props) {
   return (
     <View
       testID={testID}
@@ -21,7 +21,7 @@ export function PageDots({ count, active, size = 8, testID }: Props) {
           style={[
             styles.dot,
             { width: size, height: size, borderRadius: size / 2 },
-            { backgroundColor: index === active ? DOT_ACTIVE : DOT_INACTIVE },
+            { backgroundColor: index === active ? DOT_ACTIVE : inactiveColor },
           ]}
         />
       ))}

@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import Share from 'react-native-share';
@@ -7,6 +9,9 @@ import Share from 'react-native-share';
 
 export const SHARE_MESSAGE = 'Check out this AI pic of me from Tovi:';
 export const PICTURE_TYPE = 'image/png';
+
+/** The picture on screen: its address, and the view that shows it with its watermark. */
+export type GeneratedPicture = { uri: string; view?: RefObject<View | null> };
 
 let downloads = 0;
 
@@ -21,7 +26,7 @@ async function localCopy(uri: string): Promise<string> {
 }
 
 /** Stores the picture in the photo library; completes once it is there. */
-export async function saveGeneratedPicture(uri: string): Promise<void> {
+export async function saveGeneratedPicture({ uri }: GeneratedPicture): Promise<void> {
   // Asked first; a refusal shows in the save's own failure.
   await MediaLibrary.requestPermissionsAsync(true);
   const file = await localCopy(uri);
@@ -29,7 +34,7 @@ export async function saveGeneratedPicture(uri: string): Promise<void> {
 }
 
 /** Hands the picture with the app's message to the share sheet; completes when the sheet closes. */
-export async function shareGeneratedPicture(uri: string): Promise<void> {
+export async function shareGeneratedPicture({ uri }: GeneratedPicture): Promise<void> {
   const file = await localCopy(uri);
   await Share.open({ url: file, type: PICTURE_TYPE, message: SHARE_MESSAGE, failOnCancel: false });
 }

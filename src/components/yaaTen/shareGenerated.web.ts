@@ -1,7 +1,12 @@
 // In the browser: the Web Share API with the file and the message where it is offered, else a download.
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
 
 export const SHARE_MESSAGE = 'Check out this AI pic of me from Tovi:';
 export const PICTURE_TYPE = 'image/png';
+
+/** The picture on screen: its address, and the view that shows it with its watermark. */
+export type GeneratedPicture = { uri: string; view?: RefObject<View | null> };
 
 const FILE_NAME = 'tovi-10-10.png';
 
@@ -25,11 +30,11 @@ function download(file: File) {
 }
 
 /** Downloads the picture as a PNG file. */
-export async function saveGeneratedPicture(uri: string): Promise<void> {
+export async function saveGeneratedPicture({ uri }: GeneratedPicture): Promise<void> {
   download(await pictureFile(uri));
 }
 
-export async function shareGeneratedPicture(uri: string): Promise<void> {
+export async function shareGeneratedPicture({ uri }: GeneratedPicture): Promise<void> {
   const file = await pictureFile(uri);
   const data = { files: [file], text: SHARE_MESSAGE };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
