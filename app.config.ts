@@ -32,7 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-camera', { cameraPermission: 'Allow Tovi to use the camera to take your selfies.' }],
     ['expo-image-picker', { photosPermission: 'Allow Tovi to open your photos to choose a selfie.' }],
     ['expo-media-library', { savePhotosPermission: 'Allow Tovi to save your pictures to your photos.' }],
-    'react-native-share',
     ['expo-build-properties', { android: { usesCleartextTraffic: isLocalBuild } }],
   ],
   experiments: { typedRoutes: false },

@@ -68,7 +68,7 @@ function Viewer({ yaaTenCardId }: { yaaTenCardId: string }) {
       <StatusBar style="light" />
       {state === 'shown' ? (
         <>
-          <View ref={container} collapsable={false} style={styles.container}>
+          <View ref={container} collapsable={false} style={styles.container} testID="gen-carousel">
             <Carousel
               data={urls}
               style={styles.container}
