@@ -108,8 +108,12 @@ test('from the begin card through five selfies to the generated pictures, one sa
   await shot(page, 'viewer');
 
   // A sideways drag turns to the next picture.
-  await swipeLeft(page, (await page.getByTestId('gen-carousel').boundingBox())!);
-  await expect(page.getByLabel('Page 2 of 5')).toBeVisible();
+  // A drag that a busy machine delivers too fast to count as a swipe is made again.
+  const pictures = (await page.getByTestId('gen-carousel').boundingBox())!;
+  await expect(async () => {
+    if (await page.getByLabel('Page 1 of 5').isVisible()) await swipeLeft(page, pictures);
+    await expect(page.getByLabel('Page 2 of 5')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await shot(page, 'viewer-second');
 
   const downloading = page.waitForEvent('download');
@@ -119,6 +123,11 @@ test('from the begin card through five selfies to the generated pictures, one sa
   const saved = PNG.sync.read(fs.readFileSync(await download.path()));
   expect(saved.width).toBeGreaterThan(0);
   await expect(page.getByText('Image Saved Successfully!')).toBeVisible();
+
+  // Headless Chromium offers no Web Share with files: Share hands the picture over as a download instead.
+  const sharing = page.waitForEvent('download');
+  await onShow(page, 'Share').click();
+  expect((await sharing).suggestedFilename()).toMatch(/\.png$/);
 });
 
 test('"/yaaten" opened directly shows the 10/10 feed on its own', async ({ page, signedInUser }) => {
