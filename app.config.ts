@@ -31,11 +31,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-tracking-transparency',
     ['expo-camera', { cameraPermission: 'Allow Tovi to use the camera to take your selfies.' }],
     ['expo-image-picker', { photosPermission: 'Allow Tovi to open your photos to choose a selfie.' }],
-    // Saving a result card only adds to the library: write access to photos, nothing read.
+    // Saving a card or a generated picture only adds to the library: write access to photos, nothing read.
     [
       'expo-media-library',
       {
-        savePhotosPermission: 'Allow Tovi to save your result cards to your photos.',
+        savePhotosPermission: 'Allow Tovi to save your pictures to your photos.',
         isAccessMediaLocationEnabled: false,
         granularPermissions: ['photo'],
       },

@@ -27,6 +27,16 @@ export const SELFIE_PLACEHOLDER = {
   TILTED_LEFT: picture('selfie-tilted-left'),
 } as const;
 
+/** The example selfies of the 10/10 photo instructions. */
+export const INSTRUCTION_IMAGE_URLS = {
+  BAD: [picture('instruction-bad-blurry'), picture('instruction-bad-far'), picture('instruction-bad-edited')],
+  GOOD: [
+    picture('instruction-good-clear'),
+    picture('instruction-good-arms-length'),
+    picture('instruction-good-raw'),
+  ],
+} as const;
+
 export const ONBOARDING = {
   REVIEW: picture('onboarding-review'),
   NOTIFICATIONS: picture('onboarding-notifications'),

@@ -1,6 +1,7 @@
 import { CameraView, type CameraMountError } from 'expo-camera';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionSheet } from '@/components/ActionSheet';
@@ -17,20 +18,40 @@ import { showAlert } from '@/services/alert';
 import { heavyHaptic } from '@/services/haptics';
 
 const ACTION_SHEET_OPTIONS = ['Take a selfie', 'Choose existing image', 'Cancel'];
-const CANCEL_INDEX = 2;
+// 10/10 selfies come from the camera only.
+const CAMERA_SHEET_OPTIONS = ['Take a selfie', 'Cancel'];
+
+/** What comes after the work of "Continue": it runs once "Processing Image" is gone. */
+type MoveOn = () => void;
 
 type Props = {
   title: string;
   /** The example selfie shown before there is a picture. */
   example: string;
-  /** Called with the picture's address when the user goes on with it. */
-  onContinue: (uri: string) => void;
+  /**
+   * Called with the picture's address when the user goes on with it. Work it returns a promise for runs
+   * under "Processing Image", one press at a time; a failure is said and the picture kept for another try.
+   */
+  onContinue: (uri: string) => void | Promise<MoveOn | void>;
   /** Where camera failures go; without it they are not handled. */
   onCameraError?: (error: unknown) => void;
+  /** 10/10 mode: camera only, best quality, the 1:1.3 crop. */
+  isYaaTen?: boolean;
+  /** The step count at the header's right ("1 / 5"). */
+  counter?: string;
 };
 
-/** One face-scan selfie: example, live front camera or library, then the picture with "Continue". */
-export function FaceScanCapture({ title, example, onContinue, onCameraError }: Props) {
+/** One selfie: example, live front camera (or library), then the picture with "Continue". */
+export function FaceScanCapture({
+  title,
+  example,
+  onContinue,
+  onCameraError,
+  isYaaTen = false,
+  counter,
+}: Props) {
+  const sheetOptions = isYaaTen ? CAMERA_SHEET_OPTIONS : ACTION_SHEET_OPTIONS;
+  const continuing = useRef(false);
   const {
     cameraActive,
     buttonText,
@@ -43,10 +64,10 @@ export function FaceScanCapture({ title, example, onContinue, onCameraError }: P
     handleActionSheetPress,
     setButtonText,
     setLoading,
-  } = useCameraUpload(false);
+  } = useCameraUpload(isYaaTen);
 
   const capture = async () => {
-    setButtonText(firstButtonText(false));
+    setButtonText(firstButtonText(isYaaTen));
     setLoading(true);
     try {
       await takePicture();
@@ -59,10 +80,34 @@ export function FaceScanCapture({ title, example, onContinue, onCameraError }: P
     }
   };
 
+  const goOn = async (picture: string) => {
+    // A second press while the first one's work runs is not another step.
+    if (continuing.current) return;
+    continuing.current = true;
+    try {
+      const work = onContinue(picture);
+      if (!work) return;
+      setLoading(true);
+      let moveOn: MoveOn | void;
+      try {
+        moveOn = await work;
+      } catch (error) {
+        logger.error(`Could not go on with the picture: ${errorText(error)}`);
+        showAlert('Your picture could not be saved', 'Please check your connection and try again.');
+        return;
+      } finally {
+        setLoading(false);
+      }
+      moveOn?.();
+    } finally {
+      continuing.current = false;
+    }
+  };
+
   const pressMain = () => {
     heavyHaptic();
-    if (buttonText === CAPTURE_LABEL.CONTINUE && uri) onContinue(uri);
-    else if (buttonText === firstButtonText(false)) showActionSheet();
+    if (buttonText === CAPTURE_LABEL.CONTINUE && uri) void goOn(uri);
+    else if (buttonText === firstButtonText(isYaaTen)) showActionSheet();
     else if (buttonText === CAPTURE_LABEL.TAKE_PICTURE) void capture();
   };
 
@@ -76,7 +121,7 @@ export function FaceScanCapture({ title, example, onContinue, onCameraError }: P
     <Screen>
       <StatusBar style="light" />
       <LoadingModal visible={loading} message="Processing Image" />
-      <BackHeader title={title} textStyle={styles.title} rowStyle={styles.header} />
+      <BackHeader title={title} index={counter} textStyle={styles.title} rowStyle={styles.header} />
       <View style={[cameraStyle.image, styles.box]}>
         {uri ? (
           <Image
@@ -116,8 +161,8 @@ export function FaceScanCapture({ title, example, onContinue, onCameraError }: P
       <ActionSheet
         ref={actionSheetRef}
         title="Select an option"
-        options={ACTION_SHEET_OPTIONS}
-        cancelButtonIndex={CANCEL_INDEX}
+        options={sheetOptions}
+        cancelButtonIndex={sheetOptions.length - 1}
         onPress={answerSheet}
       />
     </Screen>

@@ -11,6 +11,8 @@ import { moderateScale } from '@/lib/scale';
 const FADE = { duration: 750, easing: Easing.bezier(0.5, 0.01, 0, 1) };
 
 type Props = {
+  /** The header title of the screen it covers. */
+  title?: string;
   /** The cover's target opacity; it glides there in 750 ms. */
   opacity: number;
   /** A failed load: its short message and how to try again, under the header. */
@@ -18,7 +20,7 @@ type Props = {
 };
 
 /** The whole window under a skeleton of the feed while it loads. */
-export function FacialAnalysisLoadingCover({ opacity, failure }: Props) {
+export function FacialAnalysisLoadingCover({ title = 'Facial analysis', opacity, failure }: Props) {
   const shown = useSharedValue(opacity);
   useEffect(() => {
     shown.set(withTiming(opacity, FADE));
@@ -32,7 +34,7 @@ export function FacialAnalysisLoadingCover({ opacity, failure }: Props) {
       pointerEvents={opacity === 0 ? 'none' : 'auto'}
     >
       <View style={{ height: StatusBar.currentHeight ?? 0 }} />
-      <Header title="Facial analysis" />
+      <Header title={title} />
       {failure ? (
         <View style={styles.failure} accessibilityRole="alert">
           <Text style={styles.failureText}>{failure.message}</Text>

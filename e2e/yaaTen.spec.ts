@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { expect, serviceClient, test } from './fixtures';
+
+// Where the screenshots of these screens go, to be looked at (E2E_SHOTS_DIR; none when unset).
+const shotsDir = process.env.E2E_SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  fs.mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotsDir, `yaa-ten-${name}.png`), animations: 'disabled' });
+}
+
+test.use({ permissions: ['camera'], acceptDownloads: true, hasTouch: true });
+
+// Screens below the top of the stack stay mounted (hidden): only what is on show counts.
+const onShow = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A finger dragged right to left across the middle of `box`, slowly, as a thumb would: the next page. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - step * 0.03) });
+    await page.waitForTimeout(step === 10 ? 100 : 16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** One 10/10 selfie with the fake camera: the camera-only sheet, the capture, then "Continue". */
+async function takeSelfie(page: Page, counter: string) {
+  await expect(onShow(page, counter)).toBeVisible();
+  await onShow(page, 'Take a selfie').click();
+  await expect(onShow(page, 'Select an option')).toBeVisible();
+  await expect(page.getByText('Choose existing image')).toHaveCount(0);
+  // The sheet's own option lies above the screen's button of the same name.
+  await onShow(page, 'Take a selfie').last().click();
+  await expect(onShow(page, 'Take Picture')).toBeVisible();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
+  await onShow(page, 'Take Picture').click();
+  await expect(onShow(page, 'Use Another')).toBeVisible();
+  await shot(page, `step-${counter.replace(' / ', '-of-')}`);
+  await onShow(page, 'Continue').click();
+}
+
+test('from the begin card through five selfies to the generated pictures, one saved as a PNG', async ({
+  page,
+  signedInUser,
+}) => {
+  test.setTimeout(120_000);
+  page.on('dialog', (dialog) => dialog.accept());
+  await page.goto('/home/scan');
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  // A new user has no progress picture today: the scan tab asks for one first.
+  await expect(onShow(page, 'Take daily progress pic')).toBeVisible();
+  await page.getByLabel('Close', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByText('Take daily progress pic')).toHaveCount(0);
+  await expect(page.getByTestId('loading-cover')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'You as a 10' }).click();
+  await expect(onShow(page, 'What would you look like as a 10/10?')).toBeVisible();
+  await onShow(page, 'Find out').click();
+
+  await expect(page).toHaveURL(/\/uploadYaaTen\/instructions$/);
+  await expect(onShow(page, 'Bad Photos')).toBeVisible();
+  await expect(onShow(page, 'Good Photos')).toBeVisible();
+  // The example pictures have loaded before the screenshot.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth > 0).length),
+    )
+    .toBeGreaterThanOrEqual(6);
+  await shot(page, 'instructions');
+  await onShow(page, 'Continue').click();
+
+  await expect(onShow(page, 'Upload a front selfie')).toBeVisible();
+  await shot(page, 'step-1-waiting');
+  for (const counter of ['1 / 5', '2 / 5', '3 / 5', '4 / 5', '5 / 5']) await takeSelfie(page, counter);
+
+  // The submission returns to the home frame, where the new card follows the generation live.
+  await expect(page).toHaveURL(/\/home\/scan$/);
+  const admin = serviceClient();
+  const { data: rows } = await admin.from('yaa_ten_cards').select('*').eq('user_id', signedInUser.userId);
+  expect(rows).toHaveLength(1);
+  const id = rows![0].yaa_ten_card_id as string;
+  const feed = page.getByTestId('yaa-ten-carousel');
+  await expect(feed.getByLabel('Page 1 of 4')).toBeVisible();
+  await shot(page, 'back-on-scan-tab');
+  // The new card, second in the feed, was put there running and follows the generation live to its end
+  // (the test backend takes a second or two), without a reload.
+  await expect(feed.getByText('Results', { exact: true })).toHaveCount(1, { timeout: 30_000 });
+  const { data: done } = await admin.from('yaa_ten_cards').select('*').eq('yaa_ten_card_id', id).single();
+  expect(done.generation_status).toBe('COMPLETE');
+  expect(done.gen_image_urls).toHaveLength(5);
+
+  // The scan tab's carousel does not take drags in the browser build (its own issue): the card's button is
+  // pressed where it lies, on the second page.
+  await feed.getByText('Results', { exact: true }).dispatchEvent('click');
+  await expect(page).toHaveURL(new RegExp(`/yaaTenResults\\?yaa_ten_card_id=${id}$`));
+  await expect(onShow(page, 'swipe for more')).toBeVisible();
+  await expect(page.getByLabel('Page 1 of 5')).toBeVisible();
+  await shot(page, 'viewer');
+
+  // A sideways drag turns to the next picture.
+  // A drag that a busy machine delivers too fast to count as a swipe is made again.
+  const pictures = (await page.getByTestId('gen-carousel').boundingBox())!;
+  await expect(async () => {
+    if (await page.getByLabel('Page 1 of 5').isVisible()) await swipeLeft(page, pictures);
+    await expect(page.getByLabel('Page 2 of 5')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await shot(page, 'viewer-second');
+
+  const downloading = page.waitForEvent('download');
+  await onShow(page, 'Save').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/\.png$/);
+  const saved = PNG.sync.read(fs.readFileSync(await download.path()));
+  expect(saved.width).toBeGreaterThan(0);
+  await expect(page.getByText('Image Saved Successfully!')).toBeVisible();
+
+  // Headless Chromium offers no Web Share with files: Share hands the picture over as a download instead.
+  const sharing = page.waitForEvent('download');
+  await onShow(page, 'Share').click();
+  expect((await sharing).suggestedFilename()).toMatch(/\.png$/);
+});
+
+test('"/yaaten" opened directly shows the 10/10 feed on its own', async ({ page, signedInUser }) => {
+  expect(signedInUser.userId).toBeTruthy();
+  await page.goto('/yaaten');
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  await expect(onShow(page, 'What would you look like as a 10/10?')).toBeVisible();
+  await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+  await expect(page.getByTestId('loading-cover')).toHaveCount(0);
+  await expect(onShow(page, 'You as a 10/10')).toBeVisible();
+  await shot(page, 'standalone');
+});

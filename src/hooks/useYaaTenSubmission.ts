@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { errorText } from '@/data/errors';
+import type { YaaTenRow } from '@/data/types';
+import { GenerationOverError, startYaaTenGeneration } from '@/data/yaaTenSelfies';
+import { logger } from '@/lib/logger';
+import { showAlert } from '@/services/alert';
+import { mixpanel } from '@/services/analytics';
+import { yaaTenEntriesAtom } from '@/state/atoms';
+import { addCardBehindBegin, YAA_TEN_CARD_TYPE, YaaTenImageCard } from '@/model/cards';
+import { appStore } from '@/state/store';
+
+/** The six parameters the last capture step hands over. */
+export type YaaTenSubmissionParams = {
+  frontURI: string;
+  front2URI: string;
+  tiltedURI: string;
+  tiltedRightURI: string;
+  sideURI: string;
+  yaa_ten_card_id: string;
+};
+
+/** Starts the generation, then puts its progress card behind the 10/10 feed's begin card. */
+async function submitYaaTen(yaaTenCardId: string, store = appStore): Promise<YaaTenRow> {
+  const { row, frontURL } = await startYaaTenGeneration(yaaTenCardId);
+  void Image.prefetch(frontURL).catch(() => false);
+  const card = new YaaTenImageCard(YAA_TEN_CARD_TYPE.DATA, row, frontURL);
+  store.set(yaaTenEntriesAtom, (entries) =>
+    // A feed read meanwhile may list the row already (a retried start): it is shown once.
+    addCardBehindBegin(
+      entries.filter(
+        (entry) =>
+          !(entry instanceof YaaTenImageCard && entry.yaaTen.yaa_ten_card_id === row.yaa_ten_card_id),
+      ),
+      card,
+    ),
+  );
+  mixpanel.track(TRACKED_EVENTS.YAA_TEN_STARTED);
+  return row;
+}
+
+// One attempt per set of parameters in this run: a second render or a remount of the screen joins the
+// attempt already made. A failed attempt is forgotten, so "Try again" starts another.
+const attempts = new Map<string, Promise<YaaTenRow>>();
+
+function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
+  const key = JSON.stringify([
+    params.yaa_ten_card_id,
+    params.frontURI,
+    params.front2URI,
+    params.tiltedURI,
+    params.tiltedRightURI,
+    params.sideURI,
+  ]);
+  let attempt = attempts.get(key);
+  if (!attempt) {
+    attempt = submitYaaTen(params.yaa_ten_card_id);
+    attempts.set(key, attempt);
+    attempt.catch((error: unknown) => {
+      attempts.delete(key);
+      logger.error(`start yaa ten uploading process failed: ${errorText(error)}`);
+    });
+  }
+  return attempt;
+}
+
+/**
+ * "error": the start failed and may be tried again (the row is still PENDING, or IN_PROGRESS and not
+ * started); "over": the generation is not the user's or can no longer start, a new one must begin.
+ */
+export type YaaTenSubmissionFailure = 'error' | 'over';
+
+type Outcome = { params: YaaTenSubmissionParams; round: number; failure: YaaTenSubmissionFailure | null };
+
+/** Starts the generation when the screen opens; on success returns to the home frame already open. */
+export function useYaaTenSubmission(params: YaaTenSubmissionParams) {
+  const [round, setRound] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome>();
+  const { frontURI, front2URI, tiltedURI, tiltedRightURI, sideURI, yaa_ten_card_id } = params;
+  const settled =
+    outcome !== undefined &&
+    outcome.round === round &&
+    JSON.stringify(outcome.params) === JSON.stringify(params);
+
+  useEffect(() => {
+    let current = true;
+    const given = { frontURI, front2URI, tiltedURI, tiltedRightURI, sideURI, yaa_ten_card_id };
+    attemptFor(given).then(
+      () => {
+        if (!current) return;
+        setOutcome({ params: given, round, failure: null });
+        // A push would stack a second home frame; go back to the one below instead.
+        router.dismissTo('/home/scan');
+      },
+      (error: unknown) => {
+        if (!current) return;
+        const over = error instanceof GenerationOverError;
+        setOutcome({ params: given, round, failure: over ? 'over' : 'error' });
+        if (over) {
+          showAlert('This generation cannot be started', 'Start a new one from the "You as a 10" feed.');
+        } else {
+          showAlert('Your generation could not be started', 'Please check your connection and try again.');
+        }
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [frontURI, front2URI, tiltedURI, tiltedRightURI, sideURI, yaa_ten_card_id, round]);
+
+  return {
+    analyzing: !settled,
+    failure: settled ? outcome.failure : null,
+    retry: () => setRound((value) => value + 1),
+  };
+}
