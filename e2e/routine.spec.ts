@@ -77,6 +77,8 @@ async function afterCompletedScan(userId: string) {
       .update({ progress_picture_path: objectPath })
       .eq('daily_check_id', check.daily_check_id);
   }
+  // Checked in today already, so the scan tab's daily prompt stays closed.
+  await admin.from('daily_check').insert({ user_id: userId, corresponding_day: localDay() });
   return { scanId: scan.scan_id as string, steps: steps as { step_id: string; step_type: string }[] };
 }
 
@@ -124,7 +126,7 @@ test('the routine tab: streak, a tick that stays, the step sheet, the gallery an
   await expect(page.getByTestId('progress-box-picture')).toBeVisible();
   await page.getByRole('button', { name: 'View' }).click();
   await expect(page).toHaveURL(/\/uploadDailyPic\/viewAllPics/);
-  await expect(page.getByText('View all progress pics')).toBeVisible();
+  await expect(page.getByText('View all progress pics', { exact: true })).toBeVisible();
   await expect(page.getByText('+13')).toBeVisible();
   await expect(page.getByTestId('gallery-loading-cover')).toHaveCount(0, { timeout: 5000 });
   await page.screenshot({ path: `${shots}/gallery.png` });

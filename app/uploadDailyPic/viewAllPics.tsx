@@ -46,7 +46,7 @@ function SingleProgressImage({
 }) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`Progress picture ${index + 1}`}
       onPress={() => {
         if (!checkIn.image_url) return;

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import Animated, {
-  interpolateColor,
   type SharedValue,
   useAnimatedProps,
   useSharedValue,
@@ -24,7 +23,11 @@ type ColorProps = {
   checkedBackgroundColor: string;
 };
 
-/** The check box's circle, its fill and border following the check progress. */
+/**
+ * The check box's circle, its fill and border going from the unticked colours to the ticked ones with
+ * the progress: the ticked circle lies under the unticked one, which fades out (an opacity animates
+ * on every platform, a colour prop of a drawing not everywhere).
+ */
 export function AnimatedColor({
   progress,
   unCheckedBorderColor,
@@ -32,11 +35,19 @@ export function AnimatedColor({
   unCheckedBackgroundColor,
   checkedBackgroundColor,
 }: ColorProps) {
-  const props = useAnimatedProps(() => ({
-    fill: interpolateColor(progress.value, [0, 1], [unCheckedBackgroundColor, checkedBackgroundColor]),
-    stroke: interpolateColor(progress.value, [0, 1], [unCheckedBorderColor, checkedBorderColor]),
-  }));
-  return <AnimatedPath d={CIRCLE} strokeWidth={2} animatedProps={props} />;
+  const props = useAnimatedProps(() => ({ opacity: 1 - progress.value }));
+  return (
+    <>
+      <Path d={CIRCLE} strokeWidth={2} fill={checkedBackgroundColor} stroke={checkedBorderColor} />
+      <AnimatedPath
+        d={CIRCLE}
+        strokeWidth={2}
+        fill={unCheckedBackgroundColor}
+        stroke={unCheckedBorderColor}
+        animatedProps={props}
+      />
+    </>
+  );
 }
 
 /** The tick, drawn on by its dash as the progress rises. */

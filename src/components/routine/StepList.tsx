@@ -85,6 +85,7 @@ export function RoutineCheckboxRow({ emoji, title, step }: RowProps) {
           accessibilityRole="checkbox"
           accessibilityLabel={`${title} done`}
           accessibilityState={{ checked }}
+          aria-checked={checked}
           hitSlop={10}
           onPress={pressBox}
           style={styles.box}
