@@ -10,7 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 const ROOT = path.resolve(__dirname, '..', '..');
 const MODULES = path.join(__dirname, 'pictures');
 const FONTS = path.join(ROOT, 'assets', 'fonts');
-const NAME = /^[a-z0-9][a-z0-9-]*$/;
+const NAME = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
 
 interface PictureModule {
   outDir: string;
@@ -52,7 +52,8 @@ function main(only: string[]) {
     const out = path.resolve(ROOT, outDir);
     mkdirSync(out, { recursive: true });
     for (const [name, svg] of Object.entries(pictures)) {
-      if (!NAME.test(name)) throw new Error(`${file}: "${name}" is not a file name of lower-case words`);
+      if (!NAME.test(name))
+        throw new Error(`${file}: "${name}" is not a file name of letters, digits and hyphens`);
       writeFileSync(path.join(out, `${name}.png`), renderSvg(svg));
       count++;
     }

@@ -211,6 +211,7 @@ describe('the HTTP surface', () => {
     'product-jaw-gum',
     'product-skin-tightening-kit',
     'product-eyebrow-growth-kit',
+    'product-eyebrow-grooming-kit',
     'product-grooming-kit',
     'product-acne-treatment',
     'product-beard-growth-kit',

@@ -45,4 +45,5 @@ export const pictures: Record<string, string> = {
   'product-acne-treatment': product('#eb5757', 'tube', 'Acne gel'),
   'product-beard-growth-kit': product('#6d4c2f', 'box', 'Beard kit'),
   'product-lip-balm': product('#f2994a', 'tube', 'Lip balm'),
+  'product-eyebrow-grooming-kit': product('#5a3e2b', 'box', 'Brow kit'),
 };

@@ -1,4 +1,185 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Image } from 'expo-image';
+import * as Linking from 'expo-linking';
+import { useAtom, useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { windowWidth } from '@/constants/layout';
+import { SHEET_BACKGROUND } from '@/constants/theme';
+import type { AffiliateProduct, StepInfoContent } from '@/content/types';
+import { logger } from '@/lib/logger';
+import { moderateScale } from '@/lib/scale';
+import { heavyHaptic } from '@/services/haptics';
+import { routineStepInfoContentAtom, routineStepInfoSheetIndex, SHEET_CLOSED } from '@/state/atoms';
+
+const SNAP_POINTS = ['90%'];
+
+function Points({ points }: { points: readonly string[] }) {
+  if (points.length === 0) return null;
+  return (
+    <View style={styles.points}>
+      {points.map((point, index) => (
+        <View key={index} style={styles.pointRow}>
+          <Text style={[styles.text, styles.number]}>{`${index + 1}. `}</Text>
+          <Text style={[styles.text, styles.pointText]}>{point}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Box({
+  heading,
+  stars,
+  text,
+  points,
+}: {
+  heading: string;
+  stars?: string;
+  text?: string;
+  points?: readonly string[];
+}) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>{heading}</Text>
+        {stars ? <Text style={styles.heading}>{stars}</Text> : null}
+      </View>
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+      {points ? <Points points={points} /> : null}
+    </View>
+  );
+}
+
+function ProductBox({ product }: { product: AffiliateProduct }) {
+  const open = () => {
+    heavyHaptic();
+    Linking.openURL(product.affiliateURL).catch((error: unknown) => logger.error(error));
+  };
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={product.productName}
+      onPress={open}
+      style={styles.box}
+    >
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>Products for you</Text>
+        <Text style={styles.heading}>{product.stars}</Text>
+      </View>
+      <View style={styles.productRow}>
+        <Image source={{ uri: product.imageURL }} style={styles.productPicture} contentFit="cover" />
+        <Text style={[styles.text, styles.productName]}>{product.productName}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The record's boxes, laid out for a face style or for a two-method action. */
+export function StepInfoBody({ content }: { content: StepInfoContent }) {
+  return (
+    <>
+      <Text style={styles.title}>{content.title}</Text>
+      {content.isFaceStyle ? (
+        <>
+          <Box heading="Overview" text={content.simpleMethod} />
+          <Box heading="Recommended Hair Styles" points={content.simpleMethodPoints} />
+          <Box heading="Recommended Beard Styles" points={content.bestMethodPoints} />
+        </>
+      ) : (
+        <>
+          <Box
+            heading="Simple method"
+            stars="⭐"
+            text={content.simpleMethod}
+            points={content.simpleMethodPoints}
+          />
+          <Box
+            heading="Best method"
+            stars="⭐⭐"
+            text={content.bestMethod}
+            points={content.bestMethodPoints}
+          />
+        </>
+      )}
+      {content.products.map((product) => (
+        <ProductBox key={product.affiliateURL} product={product} />
+      ))}
+      <View style={styles.end} />
+    </>
+  );
+}
+
 /** The app-wide step-info sheet, mounted by the root frame above every screen once the fonts are in. */
 export function RoutineStepInfoSheet() {
-  return null;
+  const [index, setIndex] = useAtom(routineStepInfoSheetIndex);
+  const content = useAtomValue(routineStepInfoContentAtom);
+  const sheet = useRef<BottomSheet>(null);
+  // The position the sheet last reported, so a write of the same index does not move it again.
+  const reported = useRef(SHEET_CLOSED);
+
+  useEffect(() => {
+    if (index === reported.current) return;
+    if (index < 0) sheet.current?.close();
+    else sheet.current?.snapToIndex(index);
+  }, [index]);
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={SHEET_CLOSED}
+      snapPoints={SNAP_POINTS}
+      enablePanDownToClose
+      enableDynamicSizing={false}
+      onChange={(next: number) => {
+        console.log(next);
+        reported.current = next;
+        setIndex(next);
+      }}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetScrollView
+        testID="step-info-sheet"
+        showsVerticalScrollIndicator={false}
+        style={styles.background}
+        contentContainerStyle={styles.content}
+      >
+        <StepInfoBody content={content} />
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
 }
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: SHEET_BACKGROUND },
+  handle: { backgroundColor: '#2d3440' },
+  content: { alignItems: 'center', gap: 14 },
+  title: {
+    color: '#fff',
+    fontFamily: 'Sans-Bold',
+    fontSize: moderateScale(30),
+    textAlign: 'center',
+    width: 0.9 * windowWidth,
+    marginTop: 6,
+  },
+  box: {
+    width: 0.9 * windowWidth,
+    borderRadius: 20,
+    backgroundColor: '#1a1a1c',
+    padding: 16,
+    gap: 8,
+  },
+  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heading: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },
+  text: { color: '#c8c8c8', fontFamily: 'Sans-Medium', fontSize: moderateScale(15) },
+  points: { marginTop: 4, gap: 4 },
+  pointRow: { flexDirection: 'row' },
+  number: { width: 20 },
+  pointText: { flex: 1 },
+  productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  productPicture: { width: 56, height: 56, borderRadius: 10 },
+  productName: { flex: 1 },
+  end: { height: 40 },
+});
