@@ -11,6 +11,7 @@ import { resultPages, type ResultPage } from '@/components/results/pages';
 import { Ratings } from '@/components/results/Ratings';
 import { ScanResultsLoadingCover } from '@/components/results/ScanResultsLoadingCover';
 import { YourAnalysis } from '@/components/results/YourAnalysis';
+import { RecommendationsPage } from '@/components/results/RecommendationsPage';
 import { LazyResultsInfoSheet } from '@/components/sheets/lazySheets';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { globalStyle } from '@/constants/styles';
@@ -144,8 +145,7 @@ function renderPage(page: ResultPage | null) {
         />
       );
     case 'recommendations':
-      // The recommendations come with the routine; their page keeps its place meanwhile.
-      return <View testID="recommendations-page" />;
+      return <RecommendationsPage scan={page.scan} />;
   }
 }
 

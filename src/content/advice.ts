@@ -16,6 +16,7 @@ import {
   skinTightening,
   squareFace,
 } from './stepInfo';
+import { SquareFaceStylingInfo } from './learn/face';
 import type { InfoContent, StepInfoContent } from './types';
 
 /** One improvement action: what a scan recommends, what a routine step is, and how to do it. */
@@ -79,12 +80,6 @@ const faceShape = (
   recSheetContent,
   faceStyling: true,
 });
-
-const SquareFaceStylingInfo = faceShapeGuide(
-  'Square',
-  'Keep some length on top and shorter sides to soften a strong jaw.',
-  'Short, even stubble follows the jaw without widening it.',
-);
 
 const entries: AdviceEntry[] = [
   faceShape(
