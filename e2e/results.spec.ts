@@ -190,7 +190,11 @@ test('a finished scan: nine pages over the front selfie, the explanations, and a
   // The sheet slides up for a moment: shoot it open.
   await page.waitForTimeout(600);
   await shot(page, 'results-male-info-sheet');
-  const handle = (await page.getByRole('slider', { name: 'Bottom sheet handle' }).boundingBox())!;
+  // The app-wide step sheet waits closed below the screen; the results sheet's handle is the one in view.
+  const boxes = await Promise.all(
+    (await page.getByRole('slider', { name: 'Bottom sheet handle' }).all()).map((h) => h.boundingBox()),
+  );
+  const handle = boxes.find((box) => box && box.y < page.viewportSize()!.height)!;
   const x = handle.x + handle.width / 2;
   await flick(page, { x, y: handle.y + handle.height / 2 }, { x, y: handle.y + 500 });
   await expect(sheet.getByText('How is it calculated?')).not.toBeInViewport();

@@ -96,7 +96,8 @@ test('a failed scan-feed read says so under the cover, and its retry shows the f
   await shot(page, '12-scan-feed-failed');
 
   failing = false;
-  await onShow(page, 'Try again').click();
+  // The routine tab, mounted beside it, offers its own retry of the same failed read.
+  await page.getByTestId('scan-tab').getByText('Try again', { exact: true }).click();
   await expect(page.getByTestId('loading-cover')).toHaveCount(0);
   await expect(onShow(page, 'Begin scan')).toBeVisible();
 });

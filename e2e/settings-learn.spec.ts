@@ -19,7 +19,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 async function openSettings(page: Page) {
   // The routine and coach tabs both have a settings button, and the home frame keeps every tab mounted.
-  await page.getByTestId('routine-tab').getByLabel('Settings').click();
+  // While the tab loads, its cover draws the header too: either button opens the one sheet.
+  await page.getByTestId('routine-tab').getByLabel('Settings').first().click();
   await expect(page.getByLabel('Change gender')).toBeInViewport();
 }
 

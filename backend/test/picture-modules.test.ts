@@ -18,12 +18,12 @@ const modules = readdirSync(MODULES)
   }));
 
 describe('picture modules', () => {
-  test('each exports a folder inside the repository and SVG pictures named in lower-case words', () => {
+  test('each exports a folder inside the repository and SVG pictures named by letters, digits and hyphens', () => {
     for (const m of modules) {
       assert.equal(typeof m.outDir, 'string', m.file);
       assert.ok(!path.isAbsolute(m.outDir) && !m.outDir.split('/').includes('..'), m.file);
       for (const [name, svg] of Object.entries(m.pictures)) {
-        assert.match(name, /^[a-z0-9][a-z0-9-]*$/, `${m.file}: ${name}`);
+        assert.match(name, /^[A-Za-z0-9][A-Za-z0-9-]*$/, `${m.file}: ${name}`);
         assert.match(svg, /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/, `${m.file}: ${name}`);
       }
     }

@@ -24,7 +24,8 @@ beforeEach(() => {
 
 async function openSheet() {
   renderApp('/home/routine', { session: fakeSession });
-  fireEvent.press(await screen.findByLabelText('Settings'));
+  // The tab's loading cover draws its header too: either settings button opens the one sheet.
+  fireEvent.press((await screen.findAllByLabelText('Settings'))[0]!);
   // The sheets load once the first screen is up, not with it.
   expect(screen.queryByTestId('settings-sheet')).toBeNull();
   await act(async () => {
