@@ -4,16 +4,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar as NativeStatusBar, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { BackHeader } from '@/components/BackHeader';
 import { DailyPicModal } from '@/components/daily/DailyPicModal';
 import { LatestScanCapsule } from '@/components/gallery/LatestScanCapsule';
 import { ViewSingleImageModal } from '@/components/gallery/ViewSingleImageModal';
+import { LoadingCover } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
-import { CARD_HEIGHT, windowHeight, windowWidth } from '@/constants/layout';
+import { CARD_HEIGHT, windowWidth } from '@/constants/layout';
 import { globalStyle } from '@/constants/styles';
-import { BACKGROUND, TINT } from '@/constants/theme';
+import { TINT } from '@/constants/theme';
 import { getDailyCheckIns } from '@/data/dailyCheck';
 import type { ProgressPicture } from '@/data/types';
 import { logger } from '@/lib/logger';
@@ -23,7 +23,6 @@ import { allProgressPicsAtom } from '@/state/atoms';
 import { mergeProgressPictures } from '@/state/progressPictures';
 
 export const GALLERY_LOAD_FAILED_TEXT = 'Your progress pictures could not be loaded.';
-const FADE = { duration: 750, easing: Easing.bezier(0.5, 0.01, 0, 1) };
 const TILE_WIDTH = 0.49 * windowWidth;
 const TILE_HEIGHT = 0.45 * CARD_HEIGHT;
 const statusBarGap = NativeStatusBar.currentHeight ?? 0;
@@ -65,18 +64,8 @@ function SingleProgressImage({
 }
 
 function AllProgressPicsLoadingCover({ opacity }: { opacity: number }) {
-  const shown = useSharedValue(opacity);
-  useEffect(() => {
-    shown.set(withTiming(opacity, FADE));
-  }, [opacity, shown]);
-  const style = useAnimatedStyle(() => ({ opacity: shown.value }));
   return (
-    <Animated.View
-      testID="gallery-loading-cover"
-      style={[styles.cover, style]}
-      pointerEvents={opacity === 0 ? 'none' : 'auto'}
-    >
-      <View style={{ height: statusBarGap }} />
+    <LoadingCover testID="gallery-loading-cover" opacity={opacity}>
       <BackHeader title="View All Progress Pics" />
       <View style={styles.coverBlocks}>
         <Shimmer width={0.9 * windowWidth} height={0.28 * windowWidth} borderRadius={24} />
@@ -87,7 +76,7 @@ function AllProgressPicsLoadingCover({ opacity }: { opacity: number }) {
           </View>
         ))}
       </View>
-    </Animated.View>
+    </LoadingCover>
   );
 }
 
@@ -214,14 +203,6 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(15),
     textAlign: 'center',
     marginBottom: 12,
-  },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: windowWidth,
-    height: windowHeight,
-    backgroundColor: BACKGROUND.PRIMARY,
   },
   coverBlocks: { alignItems: 'center', gap: 10, marginTop: 16 },
 });

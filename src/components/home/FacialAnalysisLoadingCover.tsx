@@ -1,14 +1,11 @@
-import { useEffect } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { LoadingCover } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
-import { CARD_HEIGHT, CARD_WIDTH, windowHeight, windowWidth } from '@/constants/layout';
-import { BACKGROUND, TINT } from '@/constants/theme';
+import { CARD_HEIGHT, CARD_WIDTH, windowHeight } from '@/constants/layout';
+import { TINT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
-
-const FADE = { duration: 750, easing: Easing.bezier(0.5, 0.01, 0, 1) };
 
 type Props = {
   /** The header title of the screen it covers. */
@@ -21,19 +18,8 @@ type Props = {
 
 /** The whole window under a skeleton of the feed while it loads. */
 export function FacialAnalysisLoadingCover({ title = 'Facial analysis', opacity, failure }: Props) {
-  const shown = useSharedValue(opacity);
-  useEffect(() => {
-    shown.set(withTiming(opacity, FADE));
-  }, [opacity, shown]);
-  const style = useAnimatedStyle(() => ({ opacity: shown.value }));
-
   return (
-    <Animated.View
-      testID="loading-cover"
-      style={[styles.cover, style]}
-      pointerEvents={opacity === 0 ? 'none' : 'auto'}
-    >
-      <View style={{ height: StatusBar.currentHeight ?? 0 }} />
+    <LoadingCover testID="loading-cover" opacity={opacity}>
       <Header title={title} />
       {failure ? (
         <View style={styles.failure} accessibilityRole="alert">
@@ -46,19 +32,11 @@ export function FacialAnalysisLoadingCover({ title = 'Facial analysis', opacity,
       <View style={styles.middle}>
         <Shimmer width={CARD_WIDTH} height={CARD_HEIGHT} borderRadius={48} />
       </View>
-    </Animated.View>
+    </LoadingCover>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: windowWidth,
-    height: windowHeight,
-    backgroundColor: BACKGROUND.PRIMARY,
-  },
   middle: { flex: 1, justifyContent: 'center', alignItems: 'center', marginBottom: 0.1 * windowHeight },
   failure: { alignItems: 'center', marginTop: 16, gap: 8 },
   failureText: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(15), textAlign: 'center' },

@@ -1,18 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
 
+import { COVER_EASING } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { resultsStyle } from '@/constants/styles';
 import { BACKGROUND } from '@/constants/theme';
 
 export const COVER_FADE_MS = 500;
-const easing = Easing.bezier(0.5, 0.01, 0, 1);
 
 /** The results' stand-in while they load: the title and a shimmering block where the card will be. */
 export function ScanResultsLoadingCover({ opacity }: { opacity: SharedValue<number> }) {
   const fade = useAnimatedStyle(() => ({
-    opacity: withTiming(opacity.value, { duration: COVER_FADE_MS, easing }),
+    opacity: withTiming(opacity.value, { duration: COVER_FADE_MS, easing: COVER_EASING }),
   }));
   return (
     <Animated.View style={[styles.cover, fade]} testID="results-loading-cover">
