@@ -10,10 +10,10 @@ describe('splash screen', () => {
 
   it('stays up from module load until the scan tab hides it 1000 ms after mounting', () => {
     // Loading the root frame asks to keep the splash up, before any screen renders.
-    require('../../app/_layout');
+    require('@/screens/_layout');
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
 
-    const Home = require('../../app/home/scan/index').default;
+    const Home = require('@/screens/home/scan/index').default;
     const view = renderWithProviders(<Home />);
     act(() => jest.advanceTimersByTime(999));
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
