@@ -10,7 +10,7 @@ describe('splash screen', () => {
 
   it('stays up from module load until the scan tab hides it 1000 ms after mounting', () => {
     // Loading the root frame asks to keep the splash up, before any screen renders.
-    require('@/screens/_layout');
+    require('../../app/_layout');
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
 
     const Home = require('@/screens/home/scan/index').default;
