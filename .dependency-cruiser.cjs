@@ -1,9 +1,10 @@
 // The app's layers and its import cycles, checked by `npm run check:layers` (part of `npm test`).
 // Layers import downwards only:
-//   routes (app/) → components, hooks → features → state → data → model → lib
+//   routes (app/, src/screens, src/deferred) → components, hooks → features → state → data → model → lib
 // with services (device and outside services) reached from components, hooks, features, state and
 // routes, never from data; content and constants import nothing above them.
-// DEPCRUISE_PLATFORM=web resolves the browser twins (x.web.ts) in place of the phone's files.
+// DEPCRUISE_PLATFORM=web resolves the browser twins (x.web.ts) in place of the phone's files, and checks
+// there that the first load (the routes' own files) reaches none of what the deferred part brings.
 const web = process.env.DEPCRUISE_PLATFORM === 'web';
 const code = ['.ts', '.tsx', '.js', '.jsx', '.json'];
 const suffixes = web ? ['.web', ''] : ['.android', '.native', ''];
@@ -17,6 +18,19 @@ const layer = (name, comment, from, to) => ({
   to: { path: `^(${to.map((folder) => (folder === 'app' ? 'app' : `src/${folder}`)).join('|')})/` },
 });
 
+const ROUTES = ['app', 'screens', 'deferred'];
+
+// In the browser the routes' files are the first load; the later screens, the sheets and the backend
+// client come through the deferred part's one dynamic import (excluded from the graph below).
+const firstLoad = {
+  name: 'first-load-light',
+  comment:
+    'The first load reaches the later screens, the sheets and the backend client only through loadDeferred.',
+  severity: 'error',
+  from: { path: '^app/' },
+  to: { reachable: true, path: '^src/(screens/|components/sheets/|data/supabase\\.ts$)' },
+};
+
 module.exports = {
   forbidden: [
     {
@@ -29,15 +43,13 @@ module.exports = {
     {
       name: 'sheets-load-late',
       comment:
-        'Sheets come in their own chunk after the first screen: frames mount the slots of lazySheets.tsx.',
+        'Sheets come with the deferred part after the first screen: frames mount the slots of lazySheets.tsx.',
       severity: 'error',
-      from: { pathNot: '^src/components/sheets/' },
-      to: { path: '^src/components/sheets/', pathNot: '^src/components/sheets/lazySheets\\.tsx$' },
+      from: { pathNot: '^src/(components/sheets|deferred)/' },
+      to: { path: '^src/components/sheets/' },
     },
-    layer('routes-only-above', 'Only routes import routes.', '[^/]+', ['app']),
-    layer('components-hooks', 'Components and hooks sit below the routes only.', '(components|hooks)', [
-      'app',
-    ]),
+    layer('routes-only-above', 'Only routes import routes.', '(?!screens/|deferred/)[^/]+', ROUTES),
+    ...(web ? [firstLoad] : []),
     layer('features', 'Features sit below components and hooks.', 'features', ['components', 'hooks']),
     layer('state', 'State sits below features.', 'state', ['components', 'hooks', 'features']),
     layer('data', 'The data layer holds backend access alone.', 'data', [
@@ -99,12 +111,14 @@ module.exports = {
   ],
   options: {
     includeOnly: '^(src|app)/',
-    exclude: { path: '(/__tests__/|\\.test\\.tsx?$)' },
+    // The one dynamic import (the deferred part, fetched after the first screen) is no load-order tie.
+    exclude: { path: '(/__tests__/|\\.test\\.tsx?$)', dynamic: true },
     tsConfig: { fileName: 'tsconfig.json' },
     // A type-only import still ties two modules together for a reader: the rules count it too.
     tsPreCompilationDeps: true,
     enhancedResolveOptions: {
-      extensions: suffixes.flatMap((suffix) => code.map((extension) => suffix + extension)),
+      // As Metro resolves: each extension in turn, the platform's twin before the plain file.
+      extensions: code.flatMap((extension) => suffixes.map((suffix) => suffix + extension)),
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
       mainFields: ['module', 'main', 'types', 'typings'],
     },

@@ -6,9 +6,10 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { screenFrame } from '@/components/frame/screenFrame';
+import { screenFrame } from '@/deferred/screenFrame';
 import { RootProviders } from '@/components/RootProviders';
-import { LazyRoutineStepInfoSheet } from '@/components/sheets/lazySheets';
+import { LazyRoutineStepInfoSheet } from '@/deferred/lazySheets';
+import { loadDeferred } from '@/deferred/loadDeferred';
 import { toastConfig } from '@/components/toastConfig';
 import { FONTS } from '@/constants/fonts';
 import { STARTUP_PICTURES } from '@/constants/pictures';
@@ -18,7 +19,6 @@ import { addNotificationListeners } from '@/services/notifications';
 import { hideSplash } from '@/services/splash';
 import { runModuleLoadSequence } from '@/services/startup';
 import { appTrackingTransparencyPopup } from '@/services/tracking';
-import { listenToAuthChanges } from '@/state/authListener';
 
 runModuleLoadSequence();
 
@@ -34,11 +34,13 @@ export default function Layout() {
     SystemUI.setBackgroundColorAsync(BACKGROUND.PRIMARY).catch(() => {});
     Image.prefetch(STARTUP_PICTURES).catch(() => {});
     appTrackingTransparencyPopup().catch(() => {});
-    // The gate at "/" registers the auth listener and leads to a screen that hides the splash. A process that
-    // starts elsewhere (a reload or a link in the browser) must follow sign-outs all the same, and must not
-    // keep the splash up for good on a screen that never hides it.
+    // The later screens, the sheets and the auth listener come once the first screen is up (at once for a
+    // process that starts elsewhere: a reload or a link in the browser). Such a process must not keep the
+    // splash up for good on a screen that never hides it.
     const startedElsewhere = firstPathname.current !== '/';
-    if (startedElsewhere) listenToAuthChanges();
+    const preload = () => loadDeferred().catch(() => {});
+    if (startedElsewhere) preload();
+    const preloadTimer = setTimeout(preload, SPLASH_HIDE_DELAY_MS);
     const splashTimer = startedElsewhere ? setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS) : undefined;
     const removeListeners = addNotificationListeners(
       (notification) => {
@@ -48,6 +50,7 @@ export default function Layout() {
     );
     return () => {
       clearTimeout(splashTimer);
+      clearTimeout(preloadTimer);
       removeListeners();
     };
   }, []);

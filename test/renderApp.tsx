@@ -1,8 +1,10 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { act } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 
+import { AUTH_STORAGE_KEY } from '@/data/authStorage';
 import { supabase } from '@/data/supabase';
 
 type AuthCallback = (event: AuthChangeEvent, session: Session | null) => void;
@@ -37,6 +39,14 @@ const appFolder = path.join(__dirname, '..', 'app');
  * session given by the test (an Error makes the read fail).
  */
 export function renderApp(initialUrl: string, { session = null as Session | null | Error } = {}) {
+  // The app looks for a stored session before it asks the backend client for it. The storage's Jest
+  // fake writes at the call, before the promise it returns.
+  if (session) {
+    const stored = { ...fakeSession, refresh_token: 'refresh', expires_at: 4102444800 };
+    void AsyncStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(stored));
+  } else {
+    void AsyncStorage.removeItem(AUTH_STORAGE_KEY);
+  }
   fakeAuth().getSession.mockImplementation(async () => {
     if (session instanceof Error) throw session;
     return { data: { session }, error: null };

@@ -144,9 +144,9 @@ jest.mock('expo-store-review', () => ({
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
-// Jest runs CommonJS, without dynamic import: the sheets' chunk comes by require.
-jest.mock('@/components/sheets/loadSheets', () => ({
-  loadSheets: async () => require('@/components/sheets/sheets').SHEETS,
+// Jest runs CommonJS, without dynamic import: the app's deferred part comes by require.
+jest.mock('@/deferred/importDeferred', () => ({
+  importDeferred: async () => require('@/deferred/deferred'),
 }));
 // Card capture, the photo library and the share sheet are native: faked at their module boundary, each
 // call answering as the device would when all goes well (tests set refusals and failures).

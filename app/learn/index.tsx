@@ -1,6 +1,3 @@
-import { LearnPage } from '@/components/learn/pages';
-import { LEARN_CARDS } from '@/content/learn/library';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Learn() {
-  return <LearnPage cards={LEARN_CARDS} />;
-}
+export default deferredScreen('learn/index');

@@ -1,5 +1,3 @@
-import { YaaTenStep } from '@/components/yaaTen/YaaTenStep';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function UploadFront1() {
-  return <YaaTenStep selfie="front" />;
-}
+export default deferredScreen('uploadYaaTen/uploadFront1');

@@ -1,5 +1,3 @@
-import { YaaTenStep } from '@/components/yaaTen/YaaTenStep';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function UploadFront2() {
-  return <YaaTenStep selfie="front2" />;
-}
+export default deferredScreen('uploadYaaTen/uploadFront2');

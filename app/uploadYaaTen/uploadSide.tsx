@@ -1,5 +1,3 @@
-import { YaaTenStep } from '@/components/yaaTen/YaaTenStep';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function UploadSide() {
-  return <YaaTenStep selfie="side" />;
-}
+export default deferredScreen('uploadYaaTen/uploadSide');

@@ -1,5 +1,3 @@
-import { YaaTenStep } from '@/components/yaaTen/YaaTenStep';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function UploadTiltedLeft() {
-  return <YaaTenStep selfie="tiltedLeft" />;
-}
+export default deferredScreen('uploadYaaTen/uploadTiltedLeft');

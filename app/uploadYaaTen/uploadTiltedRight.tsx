@@ -1,5 +1,3 @@
-import { YaaTenStep } from '@/components/yaaTen/YaaTenStep';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function UploadTiltedRight() {
-  return <YaaTenStep selfie="tiltedRight" />;
-}
+export default deferredScreen('uploadYaaTen/uploadTiltedRight');

@@ -3,6 +3,8 @@ import { SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-j
 
 import { FUNCTIONS_URL, SUPABASE_ANON_KEY, SUPABASE_URL } from '@/constants/environment';
 
+import { AUTH_STORAGE_KEY } from './authStorage';
+
 /** A backend client whose server functions sit at their own address setting, not under the backend's. */
 class BackendClient extends SupabaseClient {
   constructor(url: string, key: string, functionsUrl: string, options: SupabaseClientOptions<'public'>) {
@@ -15,6 +17,7 @@ class BackendClient extends SupabaseClient {
 export const supabase = new BackendClient(SUPABASE_URL, SUPABASE_ANON_KEY, FUNCTIONS_URL, {
   auth: {
     storage: AsyncStorage,
+    storageKey: AUTH_STORAGE_KEY,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,

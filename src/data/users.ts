@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { GENDER_KEY, PUSH_TOKEN_KEY } from '@/constants/storageKeys';
 import { getTimezoneString } from '@/lib/dates';
 import { logger } from '@/lib/logger';
 import { storage } from '@/lib/storage';
@@ -7,9 +8,6 @@ import { storage } from '@/lib/storage';
 import { errorText } from './errors';
 import { supabase } from './supabase';
 import type { Gender, UserRow } from './types';
-
-export const GENDER_KEY = 'gender';
-export const PUSH_TOKEN_KEY = 'expo-token';
 
 /** The id of the signed-in user. */
 export async function getUserID(): Promise<string> {

@@ -2,7 +2,8 @@ import Toast from 'react-native-toast-message';
 
 import { requestAccountDeletion } from '@/data/accountDeletion';
 import type { Gender } from '@/data/types';
-import { GENDER_KEY, setUserGender } from '@/data/users';
+import { GENDER_KEY } from '@/constants/storageKeys';
+import { setUserGender } from '@/data/users';
 import { logger } from '@/lib/logger';
 import { storage } from '@/lib/storage';
 import { showAlert } from '@/services/alert';

@@ -1,12 +1,13 @@
 import type { Session } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 
+import { GENDER_KEY } from '@/constants/storageKeys';
 import { overall } from '@/content/attributeExplanations';
 import { improveYourOverallInitialMessages } from '@/content/chatMessages';
 import { hairStyling } from '@/content/stepInfo';
 import type { ConversationEntry, InfoContent, StepInfoContent } from '@/content/types';
 import type { FaceScanRow, ProgressPicture, RoutineStepRow, ScanWithImages } from '@/data/types';
-import { getUserGender } from '@/data/users';
+import { storage } from '@/lib/storage';
 import { initialScanEntries, initialYaaTenEntries, type ScanFeed, type YaaTenFeed } from '@/model/cards';
 
 // Sheet indexes: -1 closed, 0 open. List atoms are always replaced by a new list, never changed in place.
@@ -26,7 +27,8 @@ export const routineStepInfoSheetIndex = atom(SHEET_CLOSED);
 export const routineStepInfoContentAtom = atom<StepInfoContent>(hairStyling);
 
 // Evaluated once, when this module first loads at start; later changes of the stored key do not move it.
-export const isFemaleAtom = atom(getUserGender() === 'female');
+// The stored gender, read without the backend: the scan tab refills a missing one from the user's row.
+export const isFemaleAtom = atom(storage.getString(GENDER_KEY)?.toLowerCase() === 'female');
 
 export const latestScanAtom = atom<ScanWithImages | null>(null);
 export const latestFaceScanAtom = atom<FaceScanRow | null>(null);

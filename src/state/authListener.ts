@@ -4,16 +4,11 @@ import { supabase } from '@/data/supabase';
 import { refreshWhileInForeground } from '@/services/sessionRefresh';
 
 import { sessionAtom } from './atoms';
+import { isOnboardingOnTop } from './onboardingOnTop';
 import { resetUserState } from './signOut';
 import { appStore } from './store';
 
 let registered = false;
-let onboardingOnTop = false;
-
-/** Set by the root frame while an onboarding screen is the one on top. */
-export function setOnboardingOnTop(onTop: boolean): void {
-  onboardingOnTop = onTop;
-}
 
 /**
  * Follows the backend client's auth events for the rest of the process: every sign-out returns the user
@@ -31,7 +26,7 @@ export function listenToAuthChanges(): void {
       // A sign-out from anywhere (the settings sheet, an ended session) leaves nothing of the account behind.
       resetUserState();
       // A user still in the onboarding (a failed sign-in signs out) stays where they are.
-      if (!onboardingOnTop) router.replace('/Login/gender');
+      if (!isOnboardingOnTop()) router.replace('/Login/gender');
     }
     appStore.set(sessionAtom, session);
   });

@@ -21,7 +21,7 @@ import {
 } from '@/state/atoms';
 import { appStore } from '@/state/store';
 
-import Routine from '../../app/home/routine/index';
+import Routine from '@/screens/home/routine/index';
 import { renderWithProviders } from '../render';
 import { stepRow, userAfterCompletedScan, userRow } from '../routineFixture';
 

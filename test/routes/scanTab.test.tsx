@@ -13,7 +13,7 @@ import { scanEntriesAtom, yaaTenEntriesAtom } from '@/state/atoms';
 import { initialScanEntries, initialYaaTenEntries, YAA_TEN_CARD_TYPE, YaaTenImageCard } from '@/model/cards';
 import { appStore } from '@/state/store';
 
-import Home from '../../app/home/scan/index';
+import Home from '@/screens/home/scan/index';
 import { fakeAppState, fakeChannels } from '../fakeLiveUpdates';
 import { renderWithProviders } from '../render';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SHEET_LOAD_DELAY_MS } from '@/components/sheets/lazySheet';
+import { SHEET_LOAD_DELAY_MS } from '@/deferred/lazySheet';
 
 import { allProgressPicsAtom, SHEET_CLOSED, settingsSheetIndex, stepListAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';

@@ -13,7 +13,7 @@ describe('splash screen', () => {
     require('../../app/_layout');
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
 
-    const Home = require('../../app/home/scan/index').default;
+    const Home = require('@/screens/home/scan/index').default;
     const view = renderWithProviders(<Home />);
     act(() => jest.advanceTimersByTime(999));
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();

@@ -8,8 +8,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import UploadLayout from '../../app/upload/_layout';
-import UploadFront from '../../app/upload/uploadFront';
-import UploadSide from '../../app/upload/uploadSide';
+import UploadFront from '@/screens/upload/uploadFront';
+import UploadSide from '@/screens/upload/uploadSide';
 import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { supabase } from '@/data/supabase';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import Analyze from '../../app/uploadYaaTen/analyze';
+import Analyze from '@/screens/uploadYaaTen/analyze';
 import * as yaaTenSelfies from '@/data/yaaTenSelfies';
 
 const start = jest.spyOn(yaaTenSelfies, 'startYaaTenGeneration');

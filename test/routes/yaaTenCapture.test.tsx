@@ -4,12 +4,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import Instructions from '../../app/uploadYaaTen/instructions';
-import UploadFront1 from '../../app/uploadYaaTen/uploadFront1';
-import UploadFront2 from '../../app/uploadYaaTen/uploadFront2';
-import UploadSide from '../../app/uploadYaaTen/uploadSide';
-import UploadTiltedLeft from '../../app/uploadYaaTen/uploadTiltedLeft';
-import UploadTiltedRight from '../../app/uploadYaaTen/uploadTiltedRight';
+import Instructions from '@/screens/uploadYaaTen/instructions';
+import UploadFront1 from '@/screens/uploadYaaTen/uploadFront1';
+import UploadFront2 from '@/screens/uploadYaaTen/uploadFront2';
+import UploadSide from '@/screens/uploadYaaTen/uploadSide';
+import UploadTiltedLeft from '@/screens/uploadYaaTen/uploadTiltedLeft';
+import UploadTiltedRight from '@/screens/uploadYaaTen/uploadTiltedRight';
 import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import * as pictureUpload from '@/data/pictureUpload';

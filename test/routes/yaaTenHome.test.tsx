@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import YaaTenHome from '../../app/yaaten/index';
+import YaaTenHome from '@/screens/yaaten/index';
 import type { YaaTenRow } from '@/data/types';
 import * as users from '@/data/users';
 import * as yaaTen from '@/data/yaaTenCards';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import Toast from 'react-native-toast-message';
 
-import YaaTenResults, { NOT_FOUND_TEXT } from '../../app/yaaTenResults/index';
+import YaaTenResults, { NOT_FOUND_TEXT } from '@/screens/yaaTenResults/index';
 import * as shareGenerated from '@/components/yaaTen/shareGenerated';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import type { YaaTenRow } from '@/data/types';

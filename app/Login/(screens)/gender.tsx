@@ -9,7 +9,7 @@ import { onboardingStyles } from '@/components/onboarding/onboardingStyles';
 import { CURRENT_ENVIRONMENT, ENVIRONMENT_TYPE } from '@/constants/environment';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import type { Gender as GenderValue } from '@/data/types';
-import { GENDER_KEY } from '@/data/users';
+import { GENDER_KEY } from '@/constants/storageKeys';
 import { useHideSplashAfterMount } from '@/hooks/useHideSplashAfterMount';
 import { storage } from '@/lib/storage';
 import { showAlert } from '@/services/alert';

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { athleticism } from '@/content/learn/body';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function AthleticismArticle() {
-  return <BoxArticlePage article={athleticism} />;
-}
+export default deferredScreen('articles/body/athleticism');

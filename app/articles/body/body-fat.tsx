@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { bodyFat } from '@/content/learn/body';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function BodyFatArticle() {
-  return <BoxArticlePage article={bodyFat} />;
-}
+export default deferredScreen('articles/body/body-fat');

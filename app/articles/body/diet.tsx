@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { dietAndSupplements } from '@/content/learn/body';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function DietAndSupplementsArticle() {
-  return <BoxArticlePage article={dietAndSupplements} />;
-}
+export default deferredScreen('articles/body/diet');

@@ -1,6 +1,3 @@
-import { SectionIndexPage } from '@/components/learn/pages';
-import { BODY_CARDS } from '@/content/learn/library';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Body() {
-  return <SectionIndexPage title="body" cards={BODY_CARDS} />;
-}
+export default deferredScreen('articles/body/index');

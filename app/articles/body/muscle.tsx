@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { muscle } from '@/content/learn/body';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Article() {
-  return <BoxArticlePage article={muscle} />;
-}
+export default deferredScreen('articles/body/muscle');

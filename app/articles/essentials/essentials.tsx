@@ -1,6 +1,3 @@
-import { LinkedArticlePage } from '@/components/learn/pages';
-import { essentials } from '@/content/learn/essentials';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function YourGoalsArticle() {
-  return <LinkedArticlePage {...essentials} />;
-}
+export default deferredScreen('articles/essentials/essentials');

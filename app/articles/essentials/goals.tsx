@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { yourGoals } from '@/content/learn/essentials';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function YourGoalsArticle() {
-  return <BoxArticlePage article={yourGoals} />;
-}
+export default deferredScreen('articles/essentials/goals');

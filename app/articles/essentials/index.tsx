@@ -1,6 +1,3 @@
-import { SectionIndexPage } from '@/components/learn/pages';
-import { ESSENTIALS_CARDS } from '@/content/learn/library';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Style() {
-  return <SectionIndexPage title="essentials" cards={ESSENTIALS_CARDS} />;
-}
+export default deferredScreen('articles/essentials/index');

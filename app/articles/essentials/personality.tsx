@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { personality } from '@/content/learn/essentials';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function PersonalityArticle() {
-  return <BoxArticlePage article={personality} />;
-}
+export default deferredScreen('articles/essentials/personality');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { tierList } from '@/content/learn/essentials';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function TierListArticle() {
-  return <BoxArticlePage article={tierList} />;
-}
+export default deferredScreen('articles/essentials/tier-list');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { FACE_SHAPE_PAGES } from '@/content/learn/face';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Heart() {
-  return <BoxArticlePage article={FACE_SHAPE_PAGES.heart} />;
-}
+export default deferredScreen('articles/face-shapes/heart');

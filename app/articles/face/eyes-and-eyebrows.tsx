@@ -1,6 +1,3 @@
-import { FaceOverviewPage } from '@/components/learn/pages';
-import { FACE_OVERVIEWS } from '@/content/learn/face';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Article() {
-  return <FaceOverviewPage page={FACE_OVERVIEWS['eyes-and-eyebrows']} />;
-}
+export default deferredScreen('articles/face/eyes-and-eyebrows');

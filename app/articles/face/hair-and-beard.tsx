@@ -1,6 +1,3 @@
-import { FaceOverviewPage } from '@/components/learn/pages';
-import { FACE_OVERVIEWS } from '@/content/learn/face';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Article() {
-  return <FaceOverviewPage page={FACE_OVERVIEWS['hair-and-beard']} />;
-}
+export default deferredScreen('articles/face/hair-and-beard');

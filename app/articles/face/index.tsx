@@ -1,6 +1,3 @@
-import { FaceIndexPage } from '@/components/learn/pages';
-import { FACE_CARDS } from '@/content/learn/library';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Face() {
-  return <FaceIndexPage cards={FACE_CARDS} />;
-}
+export default deferredScreen('articles/face/index');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function BeardHealthQualityArticle() {
-  return <BoxArticlePage article={GUIDES['beard-health-and-quality']} />;
-}
+export default deferredScreen('articles/guides/beard-health-and-quality');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function ImproveEyeAreaArticle() {
-  return <BoxArticlePage article={GUIDES['clear-eye-area']} />;
-}
+export default deferredScreen('articles/guides/clear-eye-area');

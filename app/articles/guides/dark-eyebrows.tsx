@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function DarkEyebrowsArticle() {
-  return <BoxArticlePage article={GUIDES['dark-eyebrows']} />;
-}
+export default deferredScreen('articles/guides/dark-eyebrows');

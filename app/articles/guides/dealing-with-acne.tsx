@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function DealingWithAcneArticle() {
-  return <BoxArticlePage article={GUIDES['dealing-with-acne']} />;
-}
+export default deferredScreen('articles/guides/dealing-with-acne');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function DietForSkinHealthArticle() {
-  return <BoxArticlePage article={GUIDES['diet-for-skin-health']} />;
-}
+export default deferredScreen('articles/guides/diet-for-skin-health');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function EyebrowThicknessArticle() {
-  return <BoxArticlePage article={GUIDES['eyebrow-thickness']} />;
-}
+export default deferredScreen('articles/guides/eyebrow-thickness');

@@ -1,6 +1,3 @@
-import { FaceShapeChooserPage } from '@/components/learn/pages';
-import { FACE_SHAPE_CHOOSER } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function DealingWithAcneArticle() {
-  return <FaceShapeChooserPage {...FACE_SHAPE_CHOOSER} />;
-}
+export default deferredScreen('articles/guides/face-based-shape-styling');

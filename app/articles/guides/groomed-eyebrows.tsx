@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function GroomedEyebrowsArticle() {
-  return <BoxArticlePage article={GUIDES['groomed-eyebrows']} />;
-}
+export default deferredScreen('articles/guides/groomed-eyebrows');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function HairBeardStyleArticle() {
-  return <BoxArticlePage article={GUIDES['hair-and-beard-styling']} />;
-}
+export default deferredScreen('articles/guides/hair-and-beard-styling');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function HairHealthArticle() {
-  return <BoxArticlePage article={GUIDES['hair-health-and-quality']} />;
-}
+export default deferredScreen('articles/guides/hair-health-and-quality');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function ImproveBreathArticle() {
-  return <BoxArticlePage article={GUIDES['improve-breath']} />;
-}
+export default deferredScreen('articles/guides/improve-breath');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function JawStrengtheningArticle() {
-  return <BoxArticlePage article={GUIDES['jaw-strength']} />;
-}
+export default deferredScreen('articles/guides/jaw-strength');

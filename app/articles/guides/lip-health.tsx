@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function LipHealthArticle() {
-  return <BoxArticlePage article={GUIDES['lip-health']} />;
-}
+export default deferredScreen('articles/guides/lip-health');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function LowBodyFatArticle() {
-  return <BoxArticlePage article={GUIDES['low-body-fat']} />;
-}
+export default deferredScreen('articles/guides/low-body-fat');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function MassagingAndToolsArticle() {
-  return <BoxArticlePage article={GUIDES['massaging-and-tools']} />;
-}
+export default deferredScreen('articles/guides/massaging-and-tools');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function MewingAndExercisesArticle() {
-  return <BoxArticlePage article={GUIDES['mewing-and-exercises']} />;
-}
+export default deferredScreen('articles/guides/mewing-and-exercises');

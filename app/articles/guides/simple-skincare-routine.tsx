@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function SimpleSkincareRoutineArticle() {
-  return <BoxArticlePage article={GUIDES['simple-skincare-routine']} />;
-}
+export default deferredScreen('articles/guides/simple-skincare-routine');

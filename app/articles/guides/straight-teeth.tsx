@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function StraightTeethArticle() {
-  return <BoxArticlePage article={GUIDES['straight-teeth']} />;
-}
+export default deferredScreen('articles/guides/straight-teeth');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function ThickerBeardArticle() {
-  return <BoxArticlePage article={GUIDES['thicker-beard']} />;
-}
+export default deferredScreen('articles/guides/thicker-beard');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { GUIDES } from '@/content/learn/guides';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function WhiteTeethArticle() {
-  return <BoxArticlePage article={GUIDES['white-teeth']} />;
-}
+export default deferredScreen('articles/guides/white-teeth');

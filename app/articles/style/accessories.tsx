@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { shoesAndAccessories } from '@/content/learn/style';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function ShoesAccessoriesArticle() {
-  return <BoxArticlePage article={shoesAndAccessories} />;
-}
+export default deferredScreen('articles/style/accessories');

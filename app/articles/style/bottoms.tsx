@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { bottoms } from '@/content/learn/style';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function BottomsArticle() {
-  return <BoxArticlePage article={bottoms} />;
-}
+export default deferredScreen('articles/style/bottoms');

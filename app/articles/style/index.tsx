@@ -1,6 +1,3 @@
-import { SectionIndexPage } from '@/components/learn/pages';
-import { STYLE_CARDS } from '@/content/learn/library';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function Style() {
-  return <SectionIndexPage title="style" cards={STYLE_CARDS} />;
-}
+export default deferredScreen('articles/style/index');

@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { tops } from '@/content/learn/style';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function TopsArticle() {
-  return <BoxArticlePage article={tops} />;
-}
+export default deferredScreen('articles/style/tops');

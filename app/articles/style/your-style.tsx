@@ -1,6 +1,3 @@
-import { BoxArticlePage } from '@/components/learn/pages';
-import { yourStyle } from '@/content/learn/style';
+import { deferredScreen } from '@/deferred/deferredScreen';
 
-export default function StyleArticle() {
-  return <BoxArticlePage article={yourStyle} />;
-}
+export default deferredScreen('articles/style/your-style');

@@ -5,8 +5,9 @@ import { RoutineStepInfoSheet } from './RoutineStepInfoSheet';
 import { SettingsSheet } from './SettingsSheet';
 import { SheetProvider } from './SheetProvider';
 
-// Every sheet of the app, loaded as one chunk after the first screen (see lazySheets.tsx). One chunk, not
-// one per sheet: the web build would put what two chunks share (the bottom-sheet library) in the first load.
+// Every sheet of the app, reached only through the slots of src/deferred/lazySheets.tsx: in the browser they
+// come with the deferred part, the one chunk after the first screen (two chunks would put what they share,
+// the bottom-sheet library, in the first load).
 const provided = (Sheet: ComponentType) =>
   function ProvidedSheet() {
     return (

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import * as accountDeletion from '@/data/accountDeletion';
 import { supabase } from '@/data/supabase';
-import { GENDER_KEY } from '@/data/users';
+import { GENDER_KEY } from '@/constants/storageKeys';
 import * as loggerModule from '@/lib/logger';
 import { storage } from '@/lib/storage';
 import * as alert from '@/services/alert';

@@ -6,7 +6,7 @@ import type { FaceScanRow, ProgressPicture, ScanWithImages } from '@/data/types'
 import { allProgressPicsAtom, latestFaceScanAtom, latestScanAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';
 
-import { groupArray } from '../../../../app/uploadDailyPic/viewAllPics';
+import { groupArray } from '@/screens/uploadDailyPic/viewAllPics';
 import { renderWithProviders } from '../../../../test/render';
 import { capsuleFigures, LatestScanCapsule, NO_SCAN_TEXT } from '../LatestScanCapsule';
 

@@ -12,12 +12,17 @@ import { formatPath } from '../paths';
 import * as style from '../style';
 import type { BoxArticle } from '../types';
 
-const appDir = path.join(__dirname, '..', '..', '..', '..', 'app');
+const rootDir = path.join(__dirname, '..', '..', '..', '..');
 
-/** The route file of a route, or undefined: "/a/b" is app/a/b.tsx or app/a/b/index.tsx. */
+/**
+ * The file holding a route's screen, or undefined: "/a/b" is app/a/b.tsx or app/a/b/index.tsx, or the
+ * screen of src/screens that such a route file defers to.
+ */
 function routeFile(route: string): string | undefined {
-  const base = path.join(appDir, ...route.split('/').filter(Boolean));
-  return [`${base}.tsx`, path.join(base, 'index.tsx')].find((file) => fs.existsSync(file));
+  const base = path.join(rootDir, 'app', ...route.split('/').filter(Boolean));
+  const file = [`${base}.tsx`, path.join(base, 'index.tsx')].find((found) => fs.existsSync(found));
+  const deferred = file && /deferredScreen\('([^']+)'\)/.exec(fs.readFileSync(file, 'utf8'));
+  return deferred ? path.join(rootDir, 'src', 'screens', `${deferred[1]}.tsx`) : file;
 }
 
 const hasScreen = (file: string) => /export default function \w+/.test(fs.readFileSync(file, 'utf8'));

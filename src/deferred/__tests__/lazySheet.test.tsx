@@ -6,7 +6,7 @@ import { logger } from '@/lib/logger';
 import { SHEET_CLOSED, SHEET_OPEN, settingsSheetIndex } from '@/state/atoms';
 import { appStore } from '@/state/store';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '../../../test/render';
 import { lazySheet, SHEET_LOAD_DELAY_MS } from '../lazySheet';
 
 function OpenSheet() {

@@ -3,11 +3,12 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import { Screen } from '@/components/Screen';
-import { supabase } from '@/data/supabase';
+import { ScreenErrorBoundary } from '@/components/frame/ScreenErrorBoundary';
+import { hasStoredSession } from '@/data/authStorage';
 import { sessionAtom } from '@/state/atoms';
-import { setOnboardingOnTop } from '@/state/authListener';
+import { setOnboardingOnTop } from '@/state/onboardingOnTop';
 
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { loadDeferred } from './loadDeferred';
 
 // The root stack's routes that a visitor without a session may open: the gate, which decides where a new
 // process goes, and the onboarding.
@@ -27,6 +28,17 @@ function Onboarding({ children }: { children: ReactNode }) {
 
 type Access = 'checking' | 'allowed' | 'refused';
 
+/** None stored is known at once; a stored session is read by the backend client, which may refresh it. */
+async function accessFromStorage(): Promise<Access> {
+  if (!(await hasStoredSession())) return 'refused';
+  try {
+    return (await (await loadDeferred()).readSession()) ? 'allowed' : 'refused';
+  } catch {
+    // The later screens could not be fetched (logged): the screen itself says so and offers to load again.
+    return 'allowed';
+  }
+}
+
 /** Draws its screen only with a session; without one the visitor is sent into the onboarding. */
 function SignedInOnly({ children }: { children: ReactNode }) {
   const known = useAtomValue(sessionAtom);
@@ -35,13 +47,9 @@ function SignedInOnly({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (access !== 'checking') return;
     let current = true;
-    supabase.auth
-      .getSession()
-      .then(({ data }) => data.session)
-      .catch(() => null)
-      .then((session) => {
-        if (current) setAccess(session ? 'allowed' : 'refused');
-      });
+    accessFromStorage().then((next) => {
+      if (current) setAccess(next);
+    });
     return () => {
       current = false;
     };

@@ -1,0 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SUPABASE_URL } from '@/constants/environment';
+
+/** Where the backend client keeps its session on the device: the client's own default name for it. */
+export const AUTH_STORAGE_KEY = `sb-${new URL(SUPABASE_URL).hostname.split('.')[0]}-auth-token`;
+
+/**
+ * Whether a session is stored at all, read without the backend client: the first screen of a new user need
+ * not wait for the client's code. A stored session still goes through the client, which may refresh it.
+ */
+export async function hasStoredSession(): Promise<boolean> {
+  try {
+    return Boolean(await AsyncStorage.getItem(AUTH_STORAGE_KEY));
+  } catch {
+    return false;
+  }
+}

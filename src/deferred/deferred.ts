@@ -1,0 +1,21 @@
+import { SHEETS } from '@/components/sheets/sheets';
+import { supabase } from '@/data/supabase';
+import { listenToAuthChanges } from '@/state/authListener';
+
+import { SCREENS } from './screens';
+
+// What the first load leaves out, reached only through loadDeferred.ts: the later screens, the sheets and,
+// with them, the backend client.
+export { SCREENS, SHEETS };
+
+/** Runs once the part is here: from then on every sign-out, wherever it comes from, is followed. */
+export function startDeferred(): void {
+  listenToAuthChanges();
+}
+
+/** The stored session as the backend client reads it (refreshed if it has run out), or none. */
+export const readSession = () =>
+  supabase.auth
+    .getSession()
+    .then(({ data }) => data.session)
+    .catch(() => null);

@@ -1,0 +1,35 @@
+import { logger } from '@/lib/logger';
+
+import { importDeferred } from './importDeferred';
+
+export type DeferredPart = Awaited<ReturnType<typeof importDeferred>>;
+export type ScreenName = keyof DeferredPart['SCREENS'];
+
+let loaded: DeferredPart | undefined;
+let loading: Promise<DeferredPart> | undefined;
+
+/** The deferred part if it is here already, so that a screen opened later renders at once. */
+export const loadedDeferred = (): DeferredPart | undefined => loaded;
+
+/**
+ * Loads the part of the app that the first load leaves out (every later screen, the sheets, the backend
+ * client), once; a failed load (a dropped connection) is tried again at the next call.
+ */
+export function loadDeferred(): Promise<DeferredPart> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= importDeferred().then(
+    (part) => {
+      loaded = part;
+      part.startDeferred();
+      return part;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      logger.error(
+        `The app's later screens could not be loaded: ${error instanceof Error ? error.message : error}`,
+      );
+      throw error;
+    },
+  );
+  return loading;
+}

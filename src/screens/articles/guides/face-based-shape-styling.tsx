@@ -1,0 +1,6 @@
+import { FaceShapeChooserPage } from '@/components/learn/pages';
+import { FACE_SHAPE_CHOOSER } from '@/content/learn/guides';
+
+export default function DealingWithAcneArticle() {
+  return <FaceShapeChooserPage {...FACE_SHAPE_CHOOSER} />;
+}

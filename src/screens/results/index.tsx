@@ -1,0 +1,174 @@
+import { Image } from 'expo-image';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import { PagedCarousel } from '@/components/carousel/PagedCarousel';
+import { IndividualAttribute } from '@/components/results/IndividualAttribute';
+import { resultPages, type ResultPage } from '@/components/results/pages';
+import { Ratings } from '@/components/results/Ratings';
+import { ScanResultsLoadingCover } from '@/components/results/ScanResultsLoadingCover';
+import { YourAnalysis } from '@/components/results/YourAnalysis';
+import { RecommendationsPage } from '@/components/results/RecommendationsPage';
+import { LazyResultsInfoSheet } from '@/deferred/lazySheets';
+import { windowHeight, windowWidth } from '@/constants/layout';
+import { globalStyle } from '@/constants/styles';
+import { loadScanResults } from '@/data/scanResults';
+import type { FaceScanRow } from '@/data/types';
+import { logger } from '@/lib/logger';
+import { paramText } from '@/lib/routeParams';
+import { moderateScale } from '@/lib/scale';
+import { isFemaleAtom, resultsInfoSheetIndex, SHEET_CLOSED } from '@/state/atoms';
+
+/** How long the cover stays up over loaded pages, and how far into its fade it is removed. */
+export const COVER_HOLD_MS = 1500;
+export const COVER_REMOVE_AFTER_FADE_MS = 300;
+
+const PAGE_HEIGHT = 0.99 * windowHeight;
+// The dots sit under the pages, inside the window.
+const DOTS_ROOM = 24;
+
+export default function Result() {
+  const { scan_id } = useLocalSearchParams<{ scan_id?: string }>();
+  const scanId = paramText(scan_id);
+  if (!scanId) throw new Error('No scan ID passed into results page!');
+  return <ResultScreen key={scanId} scanId={scanId} />;
+}
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+function ResultScreen({ scanId }: { scanId: string }) {
+  const router = useRouter();
+  const isFemale = useAtomValue(isFemaleAtom);
+  const setSheetIndex = useSetAtom(resultsInfoSheetIndex);
+  const [scan, setScan] = useState<FaceScanRow | undefined>();
+  const [source, setSource] = useState<string | undefined>();
+  const [load, setLoad] = useState<Load>('loading');
+  const [page, setPage] = useState(0);
+  const [coverRemoved, setCoverRemoved] = useState(false);
+  const opacity = useSharedValue(1);
+
+  useEffect(() => {
+    let live = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const fadeCover = (holdMs: number) => {
+      timers.push(
+        setTimeout(() => {
+          opacity.value = 0;
+          timers.push(setTimeout(() => setCoverRemoved(true), COVER_REMOVE_AFTER_FADE_MS));
+        }, holdMs),
+      );
+    };
+    loadScanResults(scanId).then(
+      (results) => {
+        if (!live) return;
+        setSource(results.source);
+        setScan(results.scan);
+        setLoad('loaded');
+        fadeCover(COVER_HOLD_MS);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        logger.error(error);
+        setLoad('failed');
+        fadeCover(0);
+      },
+    );
+    return () => {
+      live = false;
+      timers.forEach(clearTimeout);
+    };
+    // The shared value is the same object for the screen's life; the load runs once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scanId]);
+
+  const pages = useMemo(() => resultPages(scan, source, isFemale), [scan, source, isFemale]);
+
+  const onPageChange = useCallback(
+    (index: number) => {
+      setSheetIndex(SHEET_CLOSED);
+      setPage(index);
+      console.log('current index:', index);
+    },
+    [setSheetIndex],
+  );
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/home/scan'));
+
+  return (
+    <View style={globalStyle.container} testID="results-screen">
+      <View style={[StyleSheet.absoluteFill, isFemale ? styles.tintFemale : styles.tintMale]} />
+      {source ? (
+        <Image source={source} contentFit="cover" style={styles.backdrop} testID="results-backdrop" />
+      ) : null}
+      <PagedCarousel
+        data={pages}
+        renderItem={(item) => renderPage(item)}
+        width={windowWidth}
+        height={PAGE_HEIGHT - DOTS_ROOM}
+        page={page}
+        onPageChange={onPageChange}
+        pageAnimationMs={250}
+        inactiveDotColor="#3E4044"
+        testID="results-carousel"
+      />
+      {load === 'failed' ? (
+        <View style={styles.failure} testID="results-failure">
+          <Text style={styles.failureText}>These results could not be loaded.</Text>
+          <Pressable accessibilityRole="button" hitSlop={10} onPress={goBack}>
+            <Text style={styles.back}>Go back</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {coverRemoved ? null : <ScanResultsLoadingCover opacity={opacity} />}
+      <LazyResultsInfoSheet />
+    </View>
+  );
+}
+
+function renderPage(page: ResultPage | null) {
+  if (!page) return null;
+  switch (page.kind) {
+    case 'ratings':
+      return <Ratings scan={page.scan} source={page.source} />;
+    case 'analysis':
+      return <YourAnalysis scan={page.scan} source={page.source} />;
+    case 'attribute':
+      return (
+        <IndividualAttribute
+          attributeName={page.attributeName}
+          percentage={page.percentage}
+          source={page.source}
+          sheetInfo={page.sheetInfo}
+        />
+      );
+    case 'recommendations':
+      return <RecommendationsPage scan={page.scan} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  tintMale: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  tintFemale: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.1 },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 18,
+    paddingHorizontal: 32,
+  },
+  failureText: {
+    color: '#dedede',
+    fontFamily: 'Sans-Medium',
+    fontSize: moderateScale(17),
+    textAlign: 'center',
+  },
+  back: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+});

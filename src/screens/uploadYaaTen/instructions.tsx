@@ -1,0 +1,58 @@
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BackHeader } from '@/components/BackHeader';
+import { Button } from '@/components/capture/PrimaryButton';
+import { Screen } from '@/components/Screen';
+import { PhotoInstructionsBox } from '@/components/yaaTen/PhotoInstructionsBox';
+import { INSTRUCTION_IMAGE_URLS } from '@/constants/pictures';
+import { heavyHaptic } from '@/services/haptics';
+
+export default function Instructions() {
+  const router = useRouter();
+  return (
+    <Screen testID="yaa-ten-instructions">
+      <StatusBar style="light" />
+      <BackHeader title="Instructions" rowStyle={styles.header} />
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <PhotoInstructionsBox
+          title="Bad Photos"
+          titleStyles={styles.bad}
+          photoURLS={INSTRUCTION_IMAGE_URLS.BAD}
+          instructions={['Pixelated or blurry face', 'Too far away', 'Photos with heavy editing']}
+          iconName="close-circle"
+        />
+        <PhotoInstructionsBox
+          title="Good Photos"
+          titleStyles={styles.good}
+          photoURLS={INSTRUCTION_IMAGE_URLS.GOOD}
+          instructions={[
+            'Clear high resolution image',
+            'Selfie taken at arms length',
+            'No editing - raw image',
+          ]}
+          iconName="check-circle"
+        />
+        <View style={styles.clearance} />
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Button
+          title="Continue"
+          onPress={() => {
+            heavyHaptic();
+            router.push('/uploadYaaTen/uploadFront1');
+          }}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginTop: 40 },
+  bad: { color: '#fc8181' },
+  good: { color: '#8bfc81' },
+  clearance: { height: 100 },
+  bottom: { position: 'absolute', bottom: '4%', left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,5 @@
+import { YaaTenStep } from '@/components/yaaTen/YaaTenStep';
+
+export default function UploadFront2() {
+  return <YaaTenStep selfie="front2" />;
+}
