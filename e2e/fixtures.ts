@@ -98,4 +98,43 @@ export const test = base.extend<{ signedInUser: SignedInUser }>({
   },
 });
 
+export type Point = { x: number; y: number };
+
+/**
+ * A finger's flick from one point to another, dispatched inside the page at a finger's pace: the pages
+ * turn only when the finger still moves as it lifts, and separate mouse calls from the test leave gaps
+ * that read as a finger that stopped.
+ */
+export function flick(page: Page, from: Point, to: Point) {
+  return page.evaluate(
+    async ([from, to]) => {
+      const target = document.elementFromPoint(from.x, from.y)!;
+      const fire = (type: string, at: Point) =>
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            pointerId: 1,
+            pointerType: 'mouse',
+            isPrimary: true,
+            clientX: at.x,
+            clientY: at.y,
+            buttons: type === 'pointerup' ? 0 : 1,
+          }),
+        );
+      fire('pointerdown', from);
+      for (let i = 1; i <= 10; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        fire('pointermove', {
+          x: from.x + ((to.x - from.x) * i) / 10,
+          y: from.y + ((to.y - from.y) * i) / 10,
+        });
+      }
+      fire('pointerup', to);
+    },
+    [from, to],
+  );
+}
+
 export { expect };

@@ -4,7 +4,16 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { actAs, backend, expect, serviceClient, signUpUser, test, type SignedInUser } from './fixtures';
+import {
+  actAs,
+  backend,
+  expect,
+  flick,
+  serviceClient,
+  signUpUser,
+  test,
+  type SignedInUser,
+} from './fixtures';
 
 // The scan tab's cards lead here with the scan's id; these tests open the address as those cards do.
 
@@ -62,45 +71,6 @@ async function completedScan(user: SignedInUser, picture: string) {
 
 const carousel = (page: Page) => page.getByTestId('results-carousel');
 const dots = (page: Page) => page.getByTestId('results-carousel-dots');
-
-type Point = { x: number; y: number };
-
-/**
- * A finger's flick from one point to another, dispatched inside the page at a finger's pace: the pages
- * turn only when the finger still moves as it lifts, and separate mouse calls from the test leave gaps
- * that read as a finger that stopped.
- */
-function flick(page: Page, from: Point, to: Point) {
-  return page.evaluate(
-    async ([from, to]) => {
-      const target = document.elementFromPoint(from.x, from.y)!;
-      const fire = (type: string, at: Point) =>
-        target.dispatchEvent(
-          new PointerEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            composed: true,
-            pointerId: 1,
-            pointerType: 'mouse',
-            isPrimary: true,
-            clientX: at.x,
-            clientY: at.y,
-            buttons: type === 'pointerup' ? 0 : 1,
-          }),
-        );
-      fire('pointerdown', from);
-      for (let i = 1; i <= 10; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-        fire('pointermove', {
-          x: from.x + ((to.x - from.x) * i) / 10,
-          y: from.y + ((to.y - from.y) * i) / 10,
-        });
-      }
-      fire('pointerup', to);
-    },
-    [from, to],
-  );
-}
 
 /** Swipes to the next or previous page and waits until it has settled in view. */
 async function turnPage(page: Page, direction: 'left' | 'right', expected: number) {

@@ -81,3 +81,32 @@ test('home shows the three-tab frame with every tab mounted', async ({ page, sig
   await expect(page.getByTestId('routine-tab')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home.png') });
 });
+
+test('the first load holds only the first screens; a later screen that cannot be fetched offers to try again', async ({
+  page,
+}) => {
+  page.on('dialog', (dialog) => dialog.accept());
+  const deferred = /\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/;
+  let offline = true;
+  const fetched: string[] = [];
+  await page.route(deferred, (route) => {
+    fetched.push(route.request().url());
+    return offline ? route.abort('internetdisconnected') : route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('gender-screen')).toBeVisible();
+  // The gender screen stands before the later screens are even asked for.
+  expect(fetched).toHaveLength(0);
+
+  await page.getByText('Male', { exact: true }).click();
+  await expect(page.getByText('Trusted by 1,000,000+ people')).toBeVisible();
+  await page.getByText('Continue').click();
+  await expect(page).toHaveURL(/\/Login\/notifications\?gender=Male$/);
+  await expect(page.getByText('This screen could not be loaded. Check your connection.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('screen-load-failed.png') });
+
+  offline = false;
+  await page.getByText('Try again').click();
+  await expect(page.getByText('Enable notifications')).toBeVisible();
+});

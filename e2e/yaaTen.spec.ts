@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, serviceClient, test } from './fixtures';
+import { expect, flick, serviceClient, test } from './fixtures';
 
 // Where the screenshots of these screens go, to be looked at (E2E_SHOTS_DIR; none when unset).
 const shotsDir = process.env.E2E_SHOTS_DIR;
@@ -19,20 +19,6 @@ test.use({ permissions: ['camera'], acceptDownloads: true, hasTouch: true });
 
 // Screens below the top of the stack stay mounted (hidden): only what is on show counts.
 const onShow = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** A finger dragged right to left across the middle of `box`, slowly, as a thumb would: the next page. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const at = (share: number) => [{ x: box.x + box.width * share, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - step * 0.03) });
-    await page.waitForTimeout(step === 10 ? 100 : 16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** One 10/10 selfie with the fake camera: the camera-only sheet, the capture, then "Continue". */
 async function takeSelfie(page: Page, counter: string) {
@@ -107,11 +93,18 @@ test('from the begin card through five selfies to the generated pictures, one sa
   await expect(page.getByLabel('Page 1 of 5')).toBeVisible();
   await shot(page, 'viewer');
 
-  // A sideways drag turns to the next picture.
-  // A drag that a busy machine delivers too fast to count as a swipe is made again.
+  // A sideways flick turns to the next picture; one the carousel takes while it still measures itself is
+  // made again.
   const pictures = (await page.getByTestId('gen-carousel').boundingBox())!;
   await expect(async () => {
-    if (await page.getByLabel('Page 1 of 5').isVisible()) await swipeLeft(page, pictures);
+    if (await page.getByLabel('Page 1 of 5').isVisible()) {
+      const y = pictures.y + pictures.height / 2;
+      await flick(
+        page,
+        { x: pictures.x + pictures.width * 0.8, y },
+        { x: pictures.x + pictures.width * 0.2, y },
+      );
+    }
     await expect(page.getByLabel('Page 2 of 5')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
   await shot(page, 'viewer-second');

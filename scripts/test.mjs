@@ -12,7 +12,10 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   FORCE_COLOR: '0',
 };
-const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
+// e.g. `npm test -- jest e2e`; browser test files (`e2e/x.spec.ts`) narrow the e2e step to them.
+const specs = process.argv.slice(2).filter((arg) => arg.endsWith('.spec.ts'));
+const only = process.argv.slice(2).filter((arg) => !specs.includes(arg));
+if (specs.length && !only.includes('e2e')) only.push('e2e');
 // The browser tests run against a fresh web build.
 if (only.includes('e2e') && !only.includes('web-export')) only.push('web-export');
 
@@ -134,7 +137,7 @@ if (!only.length || only.includes('e2e')) {
   } else {
     ensureChromium();
     results.push(
-      await run('e2e', 'npx', ['playwright', 'test'], {
+      await run('e2e', 'npx', ['playwright', 'test', ...specs], {
         extraEnv: {
           E2E_WEB_DIST: e2eDist,
           E2E_BACKEND_URL: e2eBackend.url,
