@@ -1,6 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+
+import type { FaceScanRow } from '@/data/types';
+
+import { faceScan } from '../test/faceScans';
 
 // The LOCAL backend the test command started for this run, and the web build pointed at it.
 export const backend = {
@@ -81,24 +88,59 @@ export async function actAs(page: Page, user: SignedInUser) {
   }, user.storage);
 }
 
+/** The day key `offset` days from today, as the browser (in the machine's time zone) computes it. */
+export const localDay = (offset = 0) => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+};
+
 /** A check-in for today, so that the scan tab's daily picture prompt stays closed over the home frame. */
 export async function checkInToday(user: SignedInUser) {
-  const today = new Date().toISOString().slice(0, 10);
   const { error } = await serviceClient()
     .from('daily_check')
-    .insert({ user_id: user.userId, corresponding_day: today });
+    .insert({ user_id: user.userId, corresponding_day: localDay() });
   if (error) throw error;
 }
 
-export const test = base.extend<{ signedInUser: SignedInUser }>({
-  signedInUser: async ({ page }, use) => {
-    const user = await signUpUser();
-    await actAs(page, user);
-    await use(user);
-  },
-});
+export const backendPicture = (name: string) =>
+  fs.readFileSync(path.join(__dirname, '..', 'backend', 'pictures', name));
 
-export type Point = { x: number; y: number };
+/**
+ * A finished scan as the backend's analysis leaves it: the scan, its two stored selfies and its
+ * `face_scans` row (the usual scores, with `scores` laid over them).
+ */
+export async function completedScan(
+  user: SignedInUser,
+  { picture = 'begin-card-man.png', scores = {} }: { picture?: string; scores?: Partial<FaceScanRow> } = {},
+) {
+  const admin = serviceClient();
+  const { data: scan, error } = await admin
+    .from('scans')
+    .insert({ user_id: user.userId, type: 'face', scan_status: 'COMPLETE', scan_progress: 100 })
+    .select()
+    .single();
+  if (error) throw error;
+  const bytes = backendPicture(picture);
+  for (const type of ['face_front', 'face_side'] as const) {
+    const { data: image, error: imageError } = await admin
+      .from('images')
+      .insert({ user_id: user.userId, scan_id: scan.scan_id, type })
+      .select()
+      .single();
+    if (imageError) throw imageError;
+    const object = `${user.userId}/${scan.scan_id}/${type.slice(5)}_${image.image_id}.png`;
+    const upload = await admin.storage
+      .from('scan_photos')
+      .upload(object, bytes, { contentType: 'image/png' });
+    if (upload.error) throw upload.error;
+  }
+  const analysis = await admin.from('face_scans').insert(faceScan({ ...scores, scan_id: scan.scan_id }));
+  if (analysis.error) throw analysis.error;
+  return scan.scan_id as string;
+}
+
+type Point = { x: number; y: number };
 
 /**
  * A finger's flick from one point to another, dispatched inside the page at a finger's pace: the pages
@@ -136,5 +178,43 @@ export function flick(page: Page, from: Point, to: Point) {
     [from, to],
   );
 }
+
+/**
+ * Swipes the carousel with `testID` to the next or previous page until its dots read `label`, and waits
+ * for the page to settle.
+ */
+export async function swipeCarouselTo(
+  page: Page,
+  testID: string,
+  direction: 'left' | 'right',
+  label: string,
+  { across = 0.5 } = {},
+) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const dots = page.getByTestId(`${testID}-dots`);
+  const y = box.y + box.height * across;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  // Just after a cover has gone, the carousel may still be measuring itself: swipe again until it turns.
+  await expect(async () => {
+    if ((await dots.getAttribute('aria-label')) !== label) {
+      await flick(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y });
+    }
+    await expect(dots).toHaveAttribute('aria-label', label, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  // The page change runs for 250 ms after the snap.
+  await page.waitForTimeout(400);
+}
+
+/** Swipes the results to their next or previous page, across the card's middle, clear of the selfie. */
+export const turnResultsPage = (page: Page, direction: 'left' | 'right', expected: number) =>
+  swipeCarouselTo(page, 'results-carousel', direction, `Page ${expected} of 9`, { across: 0.6 });
+
+export const test = base.extend<{ signedInUser: SignedInUser }>({
+  signedInUser: async ({ page }, use) => {
+    const user = await signUpUser();
+    await actAs(page, user);
+    await use(user);
+  },
+});
 
 export { expect };

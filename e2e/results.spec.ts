@@ -7,12 +7,12 @@ import { PNG } from 'pngjs';
 import {
   actAs,
   backend,
+  completedScan,
   expect,
   flick,
-  serviceClient,
   signUpUser,
   test,
-  type SignedInUser,
+  turnResultsPage as turnPage,
 } from './fixtures';
 
 // The scan tab's cards lead here with the scan's id; these tests open the address as those cards do.
@@ -27,68 +27,7 @@ async function shot(page: Page, name: string) {
 // The carousel keeps its neighbouring pages drawn beside the window: only what is in view counts.
 const onShow = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-const SCORES = {
-  overall: 72,
-  potential: 84,
-  eye_area: 60,
-  skin_quality: 91,
-  jawline: 58,
-  cheekbones: 70,
-  face_shape: 'Oval',
-  canthal_tilt: 'Positive',
-  eye_shape: 'Almond Eyes',
-  eye_type: 'Hunter',
-  recs: [1, 7, 12],
-};
-
-/** A finished scan as the backend's analysis leaves it: rows, stored selfies and the analysis row. */
-async function completedScan(user: SignedInUser, picture: string) {
-  const admin = serviceClient();
-  const { data: scan, error } = await admin
-    .from('scans')
-    .insert({ user_id: user.userId, type: 'face', scan_status: 'COMPLETE', scan_progress: 100 })
-    .select()
-    .single();
-  if (error) throw error;
-  const bytes = fs.readFileSync(path.join(__dirname, '..', 'backend', 'pictures', picture));
-  for (const type of ['face_front', 'face_side'] as const) {
-    const { data: image, error: imageError } = await admin
-      .from('images')
-      .insert({ user_id: user.userId, scan_id: scan.scan_id, type })
-      .select()
-      .single();
-    if (imageError) throw imageError;
-    const object = `${user.userId}/${scan.scan_id}/${type.slice(5)}_${image.image_id}.png`;
-    const upload = await admin.storage
-      .from('scan_photos')
-      .upload(object, bytes, { contentType: 'image/png' });
-    if (upload.error) throw upload.error;
-  }
-  const analysis = await admin.from('face_scans').insert({ scan_id: scan.scan_id, ...SCORES });
-  if (analysis.error) throw analysis.error;
-  return scan.scan_id as string;
-}
-
-const carousel = (page: Page) => page.getByTestId('results-carousel');
 const dots = (page: Page) => page.getByTestId('results-carousel-dots');
-
-/** Swipes to the next or previous page and waits until it has settled in view. */
-async function turnPage(page: Page, direction: 'left' | 'right', expected: number) {
-  const box = (await carousel(page).boundingBox())!;
-  // Across the card's middle, clear of the selfie.
-  const y = box.y + box.height * 0.6;
-  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
-  const label = `Page ${expected} of 9`;
-  // Just after the cover has gone, the carousel may still be measuring itself: swipe again until it turns.
-  await expect(async () => {
-    if ((await dots(page).getAttribute('aria-label')) !== label) {
-      await flick(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y });
-    }
-    await expect(dots(page)).toHaveAttribute('aria-label', label, { timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-  // The page change runs for 250 ms after the snap.
-  await page.waitForTimeout(400);
-}
 
 async function openResults(page: Page, scanId: string) {
   await page.goto(`/results?scan_id=${scanId}`);
@@ -102,7 +41,7 @@ test('a finished scan: nine pages over the front selfie, the explanations, and a
   page,
   signedInUser,
 }) => {
-  const scanId = await completedScan(signedInUser, 'begin-card-man.png');
+  const scanId = await completedScan(signedInUser);
   await page.goto(`/results?scan_id=${scanId}`);
   await expect(page.getByTestId('results-loading-cover')).toBeVisible();
   await openResults(page, scanId);
@@ -176,7 +115,7 @@ test('Share in a browser that cannot share files downloads the PNG instead', asy
 }) => {
   // Headless Chromium offers no file sharing (navigator.canShare refuses files), so only the download
   // fallback can be seen here.
-  const scanId = await completedScan(signedInUser, 'begin-card-man.png');
+  const scanId = await completedScan(signedInUser);
   await openResults(page, scanId);
   await turnPage(page, 'left', 2);
   const analysis = page.getByTestId('analysis-card');
@@ -195,7 +134,7 @@ test('Share in a browser that cannot share files downloads the PNG instead', asy
 test('a female user: Femininity, Doe or Siren, and the light cards', async ({ page }) => {
   const user = await signUpUser({ gender: 'Female' });
   await actAs(page, user);
-  const scanId = await completedScan(user, 'begin-card-woman.png');
+  const scanId = await completedScan(user, { picture: 'begin-card-woman.png' });
   await openResults(page, scanId);
   await expect(page.getByTestId('rating-Femininity')).toHaveText('Femininity90');
   await shot(page, 'results-female-1-ratings');
@@ -224,7 +163,7 @@ test("another user's scan, an unknown one and a malformed id show the failure, n
   signedInUser,
 }) => {
   const other = await signUpUser();
-  const othersScan = await completedScan(other, 'begin-card-man.png');
+  const othersScan = await completedScan(other);
   const requested: string[] = [];
   page.on('request', (request) => void requested.push(request.url()));
   for (const scanId of [

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, serviceClient, test } from './fixtures';
+import { expect, serviceClient, swipeCarouselTo, test } from './fixtures';
 
 const shotsDir = process.env.E2E_SHOTS_DIR;
 async function shot(page: Page, name: string) {
@@ -22,14 +22,6 @@ const TINY_PNG = Buffer.from(
 
 // Day keys are the device's local dates: the browser runs in UTC, as the fixtures compute them.
 test.use({ permissions: ['camera'], timezoneId: 'UTC' });
-
-/** A sideways drag across the shown carousel, as a finger would turn its page. */
-async function swipeLeft(page: Page) {
-  await page.mouse.move(340, 350);
-  await page.mouse.down();
-  for (const x of [300, 240, 180, 120, 60]) await page.mouse.move(x, 352, { steps: 3 });
-  await page.mouse.up();
-}
 
 async function closePrompt(page: Page) {
   await expect(onShow(page, 'Take daily progress pic')).toBeVisible();
@@ -59,7 +51,7 @@ test('a running generation in the 10/10 feed reaches "Results" when the backend 
   await closePrompt(page);
   await onShow(page, 'You as a 10').click();
   await expect(onShow(page, 'Find out')).toBeInViewport();
-  await swipeLeft(page);
+  await swipeCarouselTo(page, 'yaa-ten-carousel', 'left', 'Page 2 of 3');
   // The carousel turned to the generation's page: its card is on screen, the begin card is not.
   await expect(onShow(page, 'Generating your 10/10')).toBeInViewport();
   await expect(onShow(page, 'Find out')).not.toBeInViewport();

@@ -1,6 +1,7 @@
 import { getDateString, getDateStringWithOffset } from '@/lib/dates';
 import type { RoutineStepRow } from '@/data/types';
 
+import { faceScan } from './faceScans';
 import { serviceClient, signInAsNewUser, TINY_PNG } from './localBackend';
 
 const admin = serviceClient();
@@ -32,20 +33,9 @@ export async function userAfterCompletedScan({
   await admin.storage
     .from('scan_photos')
     .upload(`${userId}/${scan.scan_id}/front_${image.image_id}.png`, TINY_PNG, { contentType: 'image/png' });
-  await admin.from('face_scans').insert({
-    scan_id: scan.scan_id,
-    overall,
-    potential,
-    eye_area: 58,
-    skin_quality: 66,
-    jawline: 70,
-    cheekbones: 63,
-    face_shape: 'Oval',
-    canthal_tilt: 'Positive',
-    eye_shape: 'Almond Eyes',
-    eye_type: 'Hunter',
-    recs: [3, 7, 12, 18],
-  });
+  await admin
+    .from('face_scans')
+    .insert(faceScan({ scan_id: scan.scan_id, overall, potential, recs: [3, 7, 12, 18] }));
   const rows: RoutineStepRow[] = [];
   for (const [i, type] of steps.entries()) {
     const { data, error } = await admin

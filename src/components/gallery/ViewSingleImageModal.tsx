@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { convertDateFormatShortened } from '@/lib/dates';
@@ -12,9 +13,12 @@ import { heavyHaptic } from '@/services/haptics';
 import { useViewerInput } from '@/services/viewerInput';
 import { allProgressPicsAtom } from '@/state/atoms';
 
-import { clampZoom, ZoomableImage } from './ZoomableImage';
+import { isZoomed, resetZoom, setZoom, useZoom, useZoomGestures, ZoomableImage } from './ZoomableImage';
 
 const FADE = { duration: 750, easing: Easing.bezier(0.5, 0.01, 0, 1) };
+// While a picture is zoomed in, the pager's drag asks for more fingers than land on a picture, so a drag
+// moves the picture: the pager applies `scrollEnabled` a render late, after the drag has been claimed.
+const PAGER_HELD_POINTERS = 3;
 // A check-in without a day is shown under this one.
 const FALLBACK_DAY = '2024-10-01';
 
@@ -24,7 +28,23 @@ type Props = { visible: boolean; setVisible: (visible: boolean) => void; imageIn
 export function ViewSingleImageModal({ visible, setVisible, imageIndex }: Props) {
   const pictures = useAtomValue(allProgressPicsAtom);
   const opacity = useSharedValue(0);
-  const scale = useSharedValue(1);
+  // One zoom for the viewer: a zoomed picture holds the pager still, and a page change makes it whole.
+  const zoom = useZoom();
+  const [zoomed, setZoomed] = useState(false);
+  const gestures = useZoomGestures({
+    zoom,
+    onZoomedChange: setZoomed,
+    width: windowWidth,
+    height: windowHeight,
+  });
+  const holdPager = useCallback(
+    (gesture: CarouselPanGesture) => {
+      // Beside the picture's drag, which moves nothing while the picture is whole.
+      gesture.simultaneousWithExternalGesture(gestures.pan);
+      if (zoomed) gesture.minPointers(PAGER_HELD_POINTERS);
+    },
+    [zoomed, gestures.pan],
+  );
   const carousel = useRef<CarouselRef>(null);
   const [page, setPage] = useState(imageIndex);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
@@ -34,7 +54,7 @@ export function ViewSingleImageModal({ visible, setVisible, imageIndex }: Props)
     onPrevious: () => carousel.current?.prev(),
     onNext: () => carousel.current?.next(),
     onZoom: (factor) => {
-      scale.set(clampZoom(scale.value * factor));
+      setZoomed(isZoomed(setZoom(zoom, zoom.scale.value * factor, windowWidth, windowHeight)));
     },
   });
 
@@ -44,44 +64,54 @@ export function ViewSingleImageModal({ visible, setVisible, imageIndex }: Props)
     heavyHaptic();
     setVisible(false);
     opacity.set(0);
+    resetZoom(zoom);
+    setZoomed(false);
   };
 
   return (
     <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={close}>
       <View style={styles.back} testID="picture-viewer">
         {visible ? (
-          <Carousel
-            ref={carousel}
-            data={pictures}
-            style={{ width: windowWidth, height: windowHeight }}
-            itemSize={windowWidth}
-            loop={false}
-            autoplay={false}
-            defaultIndex={Math.min(imageIndex, Math.max(pictures.length - 1, 0))}
-            animation={{ type: 'timing', duration: 250 }}
-            onSnapToItem={(index) => {
-              setPage(index);
-              scale.set(1);
-            }}
-            renderItem={({ item, index }) => (
-              <View style={styles.page} testID={`viewer-page-${index}`}>
-                <Animated.View style={[StyleSheet.absoluteFill, fade]}>
-                  <ZoomableImage
-                    uri={item.image_url}
-                    width={windowWidth}
-                    height={windowHeight}
-                    scale={scale}
-                    onLoad={() => {
-                      opacity.set(withTiming(1, FADE));
-                    }}
-                  />
-                </Animated.View>
-                <Text style={styles.day}>
-                  {convertDateFormatShortened(item.corresponding_day || FALLBACK_DAY)}
-                </Text>
-              </View>
-            )}
-          />
+          <GestureDetector gesture={gestures.all}>
+            <View collapsable={false} style={styles.pager}>
+              <Carousel
+                ref={carousel}
+                data={pictures}
+                style={{ width: windowWidth, height: windowHeight }}
+                itemSize={windowWidth}
+                loop={false}
+                autoplay={false}
+                defaultIndex={Math.min(imageIndex, Math.max(pictures.length - 1, 0))}
+                animation={{ type: 'timing', duration: 250 }}
+                scrollEnabled={!zoomed}
+                onConfigurePanGesture={holdPager}
+                onSnapToItem={(index) => {
+                  setPage(index);
+                  resetZoom(zoom);
+                  setZoomed(false);
+                }}
+                renderItem={({ item, index }) => (
+                  <View style={styles.page} testID={`viewer-page-${index}`}>
+                    <Animated.View style={[StyleSheet.absoluteFill, fade]}>
+                      <ZoomableImage
+                        uri={item.image_url}
+                        width={windowWidth}
+                        height={windowHeight}
+                        zoom={zoom}
+                        testID={`viewer-picture-${index}`}
+                        onLoad={() => {
+                          opacity.set(withTiming(1, FADE));
+                        }}
+                      />
+                    </Animated.View>
+                    <Text style={styles.day}>
+                      {convertDateFormatShortened(item.corresponding_day || FALLBACK_DAY)}
+                    </Text>
+                  </View>
+                )}
+              />
+            </View>
+          </GestureDetector>
         ) : null}
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
           <Ionicons name="close" size={moderateScale(30)} color="#fff" />
@@ -94,6 +124,7 @@ export function ViewSingleImageModal({ visible, setVisible, imageIndex }: Props)
 
 const styles = StyleSheet.create({
   back: { flex: 1, backgroundColor: '#000' },
+  pager: { width: windowWidth, height: windowHeight },
   page: { width: windowWidth, height: windowHeight },
   day: {
     position: 'absolute',

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import { ProgressSection } from '@/components/routine/ProgressSection';
 import type { FaceScanRow, ProgressPicture, ScanWithImages } from '@/data/types';
@@ -9,6 +12,8 @@ import { appStore } from '@/state/store';
 import { groupArray } from '@/screens/uploadDailyPic/viewAllPics';
 import { renderWithProviders } from '../../../../test/render';
 import { capsuleFigures, LatestScanCapsule, NO_SCAN_TEXT } from '../LatestScanCapsule';
+import { ViewSingleImageModal } from '../ViewSingleImageModal';
+import { clampPan } from '../ZoomableImage';
 
 const scan = { scan_id: 'scan-1', image_url: 'http://pictures.test/front.png' } as ScanWithImages;
 const faceScan = (overall: number, potential: number) => ({ overall, potential }) as FaceScanRow;
@@ -105,3 +110,59 @@ it.each([
     ],
   ],
 ])('groupArray(%j, 2) is %j', (list, rows) => expect(groupArray(list, 2)).toEqual(rows));
+
+describe('picture viewer', () => {
+  // Under Jest the picture's own move and zoom (shared values) cannot be read back; the browser tests
+  // drag a zoomed picture. Here: whether the pager turns, which follows the zoom.
+  const swipeOn = () => screen.UNSAFE_getByType(Carousel).props.scrollEnabled;
+  const pinchTo = (scale: number) =>
+    // The pinch tells the screen of its end in a microtask, as it does from the UI thread.
+    act(async () =>
+      fireGestureHandler<PinchGesture>(getByGestureTestId('viewer-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { state: State.ACTIVE, scale },
+        { state: State.END, scale },
+      ]),
+    );
+
+  it.each([
+    ['a page change', () => act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(1))],
+    [
+      'a double tap',
+      () =>
+        act(async () =>
+          fireGestureHandler<TapGesture>(getByGestureTestId('viewer-double-tap'), [
+            { state: State.BEGAN },
+            { state: State.ACTIVE },
+            { state: State.END },
+          ]),
+        ),
+    ],
+  ])('zoomed in, the pager stands still until %s makes the picture whole', async (_, unzoom) => {
+    appStore.set(allProgressPicsAtom, [picture('b'), picture('a')]);
+    renderWithProviders(<ViewSingleImageModal visible setVisible={() => {}} imageIndex={0} />);
+    expect(swipeOn()).toBe(true);
+    await pinchTo(2.5);
+    expect(swipeOn()).toBe(false);
+    await unzoom();
+    expect(swipeOn()).toBe(true);
+  });
+
+  it('a pinch that ends about whole leaves the pager free', async () => {
+    appStore.set(allProgressPicsAtom, [picture('b'), picture('a')]);
+    renderWithProviders(<ViewSingleImageModal visible setVisible={() => {}} imageIndex={0} />);
+    await pinchTo(1.005);
+    expect(swipeOn()).toBe(true);
+  });
+
+  it.each([
+    [1, 100, 400, 0],
+    [2, 100, 400, 100],
+    [2, 500, 400, 200],
+    [3, -900, 400, -400],
+    [0.5, 30, 400, 0],
+  ])('at zoom %d a move of %d along %d stays at %d', (scale, value, size, expected) => {
+    expect(clampPan(value, scale, size)).toBe(expected);
+  });
+});
