@@ -46,6 +46,17 @@ function meanDifference(a: PNG, b: PNG) {
 /** One 10/10 selfie with the fake camera: the camera-only sheet, the capture, then "Continue". */
 async function takeSelfie(page: Page, counter: string) {
   await expect(onShow(page, counter)).toBeVisible();
+  // The example picture has loaded before the screenshot.
+  const example = page.getByLabel('Example selfie').filter({ visible: true });
+  await expect
+    .poll(() =>
+      example.evaluate((node) => {
+        const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
+        return img?.complete ? img.naturalWidth : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
+  await shot(page, `step-${counter.replace(' / ', '-of-')}-waiting`);
   await onShow(page, 'Take a selfie').click();
   await expect(onShow(page, 'Select an option')).toBeVisible();
   await expect(page.getByText('Choose existing image')).toHaveCount(0);
@@ -89,7 +100,6 @@ test('from the begin card through five selfies to the generated pictures, one sa
   await onShow(page, 'Continue').click();
 
   await expect(onShow(page, 'Upload a front selfie')).toBeVisible();
-  await shot(page, 'step-1-waiting');
   // The start of the generation waits until the submission screen has been looked at.
   let release = () => {};
   const looked = new Promise<void>((resolve) => (release = resolve));
