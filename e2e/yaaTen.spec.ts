@@ -46,16 +46,21 @@ function meanDifference(a: PNG, b: PNG) {
 /** One 10/10 selfie with the fake camera: the camera-only sheet, the capture, then "Continue". */
 async function takeSelfie(page: Page, counter: string) {
   await expect(onShow(page, counter)).toBeVisible();
-  // The example picture has loaded before the screenshot.
-  const example = page.getByLabel('Example selfie').filter({ visible: true });
+  // The example picture on show has loaded before the screenshot (the image view may hold two while it
+  // fades from one source to the next).
   await expect
     .poll(() =>
-      example.evaluate((node) => {
-        const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
-        return img?.complete ? img.naturalWidth : 0;
-      }),
+      page.evaluate(() =>
+        [...document.images].some(
+          (img) =>
+            img.alt === 'Example selfie' &&
+            img.getClientRects().length > 0 &&
+            img.complete &&
+            img.naturalWidth > 0,
+        ),
+      ),
     )
-    .toBeGreaterThan(0);
+    .toBe(true);
   await shot(page, `step-${counter.replace(' / ', '-of-')}-waiting`);
   await onShow(page, 'Take a selfie').click();
   await expect(onShow(page, 'Select an option')).toBeVisible();
