@@ -165,7 +165,7 @@ test('from the begin card through five selfies to the generated pictures, one sa
   const savedFile = await download.path();
   const saved = PNG.sync.read(fs.readFileSync(savedFile));
   expect([saved.width, saved.height]).toEqual([Math.round(secondBox.width), Math.round(secondBox.height)]);
-  expect(meanDifference(saved, onScreen)).toBeLessThan(12);
+  expect(meanDifference(saved, onScreen)).toBeLessThan(3);
   if (shotsDir) fs.copyFileSync(savedFile, path.join(shotsDir, 'yaa-ten-saved-picture.png'));
   await expect(page.getByText('Image Saved Successfully!')).toBeVisible();
 
