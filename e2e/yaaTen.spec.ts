@@ -20,17 +20,28 @@ test.use({ permissions: ['camera'], acceptDownloads: true, hasTouch: true });
 // Screens below the top of the stack stay mounted (hidden): only what is on show counts.
 const onShow = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** A finger dragged right to left across the middle of `box`, slowly, as a thumb would: the next page. */
+/**
+ * A finger dragged right to left across the middle of `box`, as a thumb flicks: the next page. The carousel
+ * turns the page only when the finger lifts with speed, which the browser measures from the events' times; on
+ * a busy machine the events arrive late and far apart, so each carries the time it would have on a phone,
+ * 8 ms after the one before.
+ */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const at = (share: number) => [{ x: box.x + box.width * share, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  const start = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, share?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: share === undefined ? [] : [{ x: box.x + box.width * share, y }],
+      timestamp: start + step * 0.008,
+    });
+  await touch('touchStart', 0, 0.8);
   for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - step * 0.03) });
-    await page.waitForTimeout(step === 10 ? 100 : 16);
+    await touch('touchMove', step, 0.8 - step * 0.03);
+    await page.waitForTimeout(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchEnd', 21);
   await cdp.detach();
 }
 
