@@ -20,9 +20,34 @@ test.use({ permissions: ['camera'], acceptDownloads: true, hasTouch: true });
 // Screens below the top of the stack stay mounted (hidden): only what is on show counts.
 const onShow = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** The mean difference per colour channel (0–255) of two pictures of one size. */
+function meanDifference(a: PNG, b: PNG) {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let total = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    for (let c = 0; c < 3; c++) total += Math.abs(a.data[i + c]! - b.data[i + c]!);
+  return total / ((a.data.length / 4) * 3);
+}
+
 /** One 10/10 selfie with the fake camera: the camera-only sheet, the capture, then "Continue". */
 async function takeSelfie(page: Page, counter: string) {
   await expect(onShow(page, counter)).toBeVisible();
+  // The example picture on show has loaded before the screenshot (the image view may hold two while it
+  // fades from one source to the next).
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].some(
+          (img) =>
+            img.alt === 'Example selfie' &&
+            img.getClientRects().length > 0 &&
+            img.complete &&
+            img.naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  await shot(page, `step-${counter.replace(' / ', '-of-')}-waiting`);
   await onShow(page, 'Take a selfie').click();
   await expect(onShow(page, 'Select an option')).toBeVisible();
   await expect(page.getByText('Choose existing image')).toHaveCount(0);
@@ -66,8 +91,19 @@ test('from the begin card through five selfies to the generated pictures, one sa
   await onShow(page, 'Continue').click();
 
   await expect(onShow(page, 'Upload a front selfie')).toBeVisible();
-  await shot(page, 'step-1-waiting');
+  // The start of the generation waits until the submission screen has been looked at.
+  let release = () => {};
+  const looked = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/functions/v1/post-start-yaa-ten', async (route) => {
+    await looked;
+    await route.continue();
+  });
   for (const counter of ['1 / 5', '2 / 5', '3 / 5', '4 / 5', '5 / 5']) await takeSelfie(page, counter);
+  await expect(page).toHaveURL(/\/uploadYaaTen\/analyze\?/);
+  await expect(onShow(page, 'Analyzing')).toBeVisible();
+  await expect(onShow(page, "Don't close the app. This may take ~2 min.")).toBeVisible();
+  await shot(page, 'analyze');
+  release();
 
   // The submission returns to the home frame, where the new card follows the generation live.
   await expect(page).toHaveURL(/\/home\/scan$/);
@@ -109,18 +145,30 @@ test('from the begin card through five selfies to the generated pictures, one sa
   }).toPass({ timeout: 20_000 });
   await shot(page, 'viewer-second');
 
+  // Save: a PNG of the second picture's own view, with its watermark: the size of that view on the screen,
+  // and the same pixels as the screen shows there.
+  const second = page.getByTestId('gen-picture-2');
+  await expect(second.getByText('tovi', { exact: true })).toBeVisible();
+  const secondBox = (await second.boundingBox())!;
+  const onScreen = PNG.sync.read(await second.screenshot({ animations: 'disabled' }));
   const downloading = page.waitForEvent('download');
   await onShow(page, 'Save').click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toMatch(/\.png$/);
-  const saved = PNG.sync.read(fs.readFileSync(await download.path()));
-  expect(saved.width).toBeGreaterThan(0);
+  expect(download.suggestedFilename()).toBe('tovi-10-10.png');
+  const savedFile = await download.path();
+  const saved = PNG.sync.read(fs.readFileSync(savedFile));
+  expect([saved.width, saved.height]).toEqual([Math.round(secondBox.width), Math.round(secondBox.height)]);
+  expect(meanDifference(saved, onScreen)).toBeLessThan(3);
+  if (shotsDir) fs.copyFileSync(savedFile, path.join(shotsDir, 'yaa-ten-saved-picture.png'));
   await expect(page.getByText('Image Saved Successfully!')).toBeVisible();
 
-  // Headless Chromium offers no Web Share with files: Share hands the picture over as a download instead.
+  // Headless Chromium offers no Web Share with files: Share hands the same capture over as a download.
   const sharing = page.waitForEvent('download');
   await onShow(page, 'Share').click();
-  expect((await sharing).suggestedFilename()).toMatch(/\.png$/);
+  const shared = await sharing;
+  expect(shared.suggestedFilename()).toBe('tovi-10-10.png');
+  const sharedPng = PNG.sync.read(fs.readFileSync(await shared.path()));
+  expect([sharedPng.width, sharedPng.height]).toEqual([saved.width, saved.height]);
 });
 
 test('"/yaaten" opened directly shows the 10/10 feed on its own', async ({ page, signedInUser }) => {

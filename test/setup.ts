@@ -105,7 +105,8 @@ jest.mock('@/data/filePart', () => ({
   },
 }));
 // The camera has no hardware here: the view is a plain view whose ref takes "pictures" (real PNG files,
-// 120 × 160, a phone's portrait frame in small), and the permission answer is a mock the tests can set.
+// 120 × 160, a phone's portrait frame in small) and lists the sizes of a phone's front camera, and the
+// permission answer is a mock the tests can set.
 jest.mock('expo-camera', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
@@ -116,6 +117,9 @@ jest.mock('expo-camera', () => {
     requestCameraPermissionsAsync: jest.fn(async () => granted),
   };
   class CameraView extends React.Component<object> {
+    async getAvailablePictureSizesAsync() {
+      return ['4000x3000', '4000x2250', '3840x2160', '2560x1920', '1920x1080', '640x480'];
+    }
     async takePictureAsync() {
       return { uri: writeTestPng(120, 160), width: 120, height: 160, format: 'png' };
     }

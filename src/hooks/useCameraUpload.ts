@@ -1,9 +1,16 @@
-import { type CameraPictureOptions, type CameraView, useCameraPermissions } from 'expo-camera';
+import {
+  type CameraPictureOptions,
+  type CameraView,
+  type CameraViewProps,
+  useCameraPermissions,
+} from 'expo-camera';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 
 import type { ActionSheetRef } from '@/components/ActionSheet';
+import { windowHeight, windowWidth } from '@/constants/layout';
+import { largestPictureSize, nearestRatio } from '@/lib/captureFormat';
 import { pictureTypeOfName, rememberOwnPicture } from '@/lib/ownPictures';
 import { convertToJpeg, cropAndPNG, rotateImage } from '@/lib/pictureSteps';
 import { showAlert } from '@/services/alert';
@@ -24,6 +31,9 @@ const captureOptions = (isYaaTen: boolean): CameraPictureOptions => ({
   quality: isYaaTen ? 1 : 0.7,
   shutterSound: false,
 });
+
+// The preview's shape nearest the window's, read once as the window sizes are.
+const RATIO = nearestRatio(windowHeight / windowWidth);
 
 const pickedType = (asset: ImagePicker.ImagePickerAsset) =>
   asset.mimeType ?? pictureTypeOfName(asset.fileName ?? '') ?? pictureTypeOfName(asset.uri);
@@ -52,6 +62,7 @@ export function useCameraUpload(isYaaTen: boolean) {
   const cameraRef = useRef<CameraView>(null);
   const actionSheetRef = useRef<ActionSheetRef>(null);
   const [, requestCameraPermission] = useCameraPermissions();
+  const [pictureSize, setPictureSize] = useState<string>();
 
   const showPicture = (picture: string) => {
     setUri(picture);
@@ -92,6 +103,27 @@ export function useCameraUpload(isYaaTen: boolean) {
     else if (index === 1 && !isYaaTen) await pickFromLibrary();
   };
 
+  // The camera lists its sizes only once its preview runs.
+  const pickPictureSize = async () => {
+    try {
+      const sizes = (await cameraRef.current?.getAvailablePictureSizesAsync()) ?? [];
+      setPictureSize(largestPictureSize(sizes, RATIO));
+    } catch {
+      // A camera that lists no sizes takes pictures at its default size.
+    }
+  };
+
+  /**
+   * The camera view's format by preference: the window's shape, 2160p video, then the largest photo of that
+   * shape (the browser's camera keeps its own stream size).
+   */
+  const cameraFormat = {
+    ratio: RATIO,
+    videoQuality: '2160p',
+    pictureSize,
+    onCameraReady: () => void pickPictureSize(),
+  } satisfies Partial<CameraViewProps>;
+
   const takePicture = async () => {
     const camera = cameraRef.current;
     if (!camera) return;
@@ -112,6 +144,7 @@ export function useCameraUpload(isYaaTen: boolean) {
     loading,
     uri,
     cameraRef,
+    cameraFormat,
     actionSheetRef,
     showActionSheet,
     takePicture,

@@ -17,6 +17,7 @@ import { ownPictureType } from '@/lib/ownPictures';
 import { storage } from '@/lib/storage';
 import * as alert from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
+import * as frontCamera from '@/services/frontCamera';
 import * as haptics from '@/services/haptics';
 import { scanEntriesAtom } from '@/state/atoms';
 import { Card, initialScanEntries, SCAN_CARD_TYPE } from '@/model/cards';
@@ -129,6 +130,21 @@ describe('front selfie', () => {
     expect(ownPictureType(uri)).toBe('image/png');
     // Face-scan mode keeps the whole frame.
     expect(readTestPng(uri)).toEqual({ width: 120, height: 160, firstRow: 0 });
+  });
+
+  it("the live preview keeps the camera's preset format", async () => {
+    await openAt('/upload/uploadFront');
+    await startCamera();
+    const { props } = screen.getByLabelText('Camera preview');
+    expect(props).toMatchObject({ facing: 'front', mode: 'picture' });
+    for (const name of ['ratio', 'videoQuality', 'pictureSize', 'onCameraReady'])
+      expect(props[name]).toBeUndefined();
+  });
+
+  it('a device without a front camera: "Cannot define camera"', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(frontCamera, 'hasFrontCamera').mockResolvedValueOnce(false);
+    await expect(openAt('/upload/uploadFront')).rejects.toThrow('Cannot define camera');
   });
 
   it('"Cancel" after a capture keeps the picture and "Continue"', async () => {

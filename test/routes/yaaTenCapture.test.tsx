@@ -16,6 +16,7 @@ import * as pictureUpload from '@/data/pictureUpload';
 import * as yaaTenCards from '@/data/yaaTenCards';
 import * as alert from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
+import * as frontCamera from '@/services/frontCamera';
 
 import { serviceClient, signInAsNewUser } from '../localBackend';
 import { writeTestPng } from '../pictures';
@@ -142,6 +143,45 @@ it('a failed upload takes the modal away, says so and keeps the picture for anot
   expect(screen.getByText('Continue')).toBeTruthy();
   expect(screen.getByText('1 / 5')).toBeTruthy();
   expect(track).not.toHaveBeenCalledWith(TRACKED_EVENTS.YAA_FRONT1_UPLOADED);
+});
+
+describe('the camera', () => {
+  const key = '0b5c1a52-3f0e-4d8c-9a41-6f3c2e1d7b90';
+  const hasFrontCamera = jest.spyOn(frontCamera, 'hasFrontCamera');
+
+  it.each([
+    '/uploadYaaTen/uploadFront1',
+    `/uploadYaaTen/uploadSide?frontURI=f&tiltedURI=t&tiltedRightURI=r&front2URI=g&yaa_ten_card_id=${key}`,
+  ])('none facing the user: %s raises "Cannot define camera"', async (url) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    hasFrontCamera.mockResolvedValueOnce(false);
+    await expect(openAt(url)).rejects.toThrow('Cannot define camera');
+    expect(createRow).not.toHaveBeenCalled();
+  });
+
+  it('a check that cannot answer leaves the step as it is', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    hasFrontCamera.mockRejectedValueOnce(new Error('enumerateDevices failed'));
+    await openAt('/uploadYaaTen/uploadFront1');
+    expect(screen.getByText('1 / 5')).toBeTruthy();
+    expect(screen.getByText('Take a selfie')).toBeTruthy();
+  });
+
+  it("the preview asks for 2160p and, once ready, the largest photo of the window's shape", async () => {
+    await openAt('/uploadYaaTen/uploadFront1');
+    press('Take a selfie');
+    await act(async () => fireEvent.press(screen.getAllByText('Take a selfie')[1]));
+    const preview = () => screen.getByLabelText('Camera preview');
+    expect(preview().props).toMatchObject({
+      facing: 'front',
+      mode: 'picture',
+      ratio: '16:9',
+      videoQuality: '2160p',
+    });
+    expect(preview().props.pictureSize).toBeUndefined();
+    await act(async () => preview().props.onCameraReady());
+    expect(preview().props.pictureSize).toBe('4000x2250');
+  });
 });
 
 describe('refused parameters', () => {

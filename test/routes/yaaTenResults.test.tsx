@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import * as MediaLibrary from 'expo-media-library';
 import { Text } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
+import Share from 'react-native-share';
 import Toast from 'react-native-toast-message';
+import { captureRef } from 'react-native-view-shot';
 
-import YaaTenResults, { NOT_FOUND_TEXT } from '@/screens/yaaTenResults/index';
-import * as shareGenerated from '@/components/yaaTen/shareGenerated';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import type { YaaTenRow } from '@/data/types';
 import * as users from '@/data/users';
+import YaaTenResults, { NOT_FOUND_TEXT } from '@/screens/yaaTenResults/index';
 import * as yaaTen from '@/data/yaaTenCards';
 import * as loggerModule from '@/lib/logger';
 import * as alert from '@/services/alert';
@@ -26,10 +28,13 @@ const row = (gen_image_urls: string[] | null): YaaTenRow => ({
   gen_image_urls,
 });
 const signedOf = (path: string) => `http://signed.test/${path}`;
+// What the phone's view capture hands back: the picture on show with its watermark, as a file.
+const CAPTURED = 'file:///data/user/0/com.tovi.app/cache/ReactNative-snapshot-image.png';
+const capture = captureRef as jest.Mock;
+const saveToLibrary = MediaLibrary.Asset.create as jest.Mock;
+const openShare = Share.open as jest.Mock;
 
 let track: jest.SpyInstance;
-let save: jest.SpyInstance;
-let share: jest.SpyInstance;
 let toast: jest.SpyInstance;
 let sign: jest.SpyInstance;
 function arrange(found: YaaTenRow | undefined) {
@@ -57,8 +62,9 @@ beforeEach(() => {
   jest.spyOn(loggerModule.logger, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   track = jest.spyOn(mixpanel, 'track').mockImplementation(() => {});
-  save = jest.spyOn(shareGenerated, 'saveGeneratedPicture').mockResolvedValue();
-  share = jest.spyOn(shareGenerated, 'shareGeneratedPicture').mockResolvedValue();
+  capture.mockClear();
+  saveToLibrary.mockClear();
+  openShare.mockClear();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
 });
@@ -81,14 +87,54 @@ describe('the 10/10 viewer', () => {
     expect(screen.getAllByText('tovi').length).toBeGreaterThan(0);
   });
 
-  it('Share after settling on the third picture: position 3, the third picture, the message', async () => {
+  /** The view a capture was asked for, by its test id (the mocked view keeps its props). */
+  const capturedPage = (call = 0) =>
+    (capture.mock.calls[call][0] as { current: { props: { testID?: string } } | null }).current?.props.testID;
+
+  it('Share after settling on the third picture: position 3, that page captured, the file with the message', async () => {
     arrange(row(paths));
     await open();
     wait(500);
     settleOn(2);
     await act(async () => fireEvent.press(screen.getByText('Share')));
     expect(track).toHaveBeenCalledWith(TRACKED_EVENTS.IMAGE_SHARED, { type: '10/10', position: 3 });
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ uri: signedOf(paths[2]) }));
+    // The picture's own view with its watermark, not the carousel, the buttons or the plain picture.
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture).toHaveBeenCalledWith(expect.anything(), { format: 'png', quality: 1, result: 'tmpfile' });
+    expect(capturedPage()).toBe('gen-picture-3');
+    expect(openShare).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: CAPTURED,
+        type: 'image/png',
+        message: 'Check out this AI pic of me from Tovi:',
+      }),
+    );
+  });
+
+  it('the page captured follows the settled page, back and forth', async () => {
+    arrange(row(paths));
+    await open();
+    wait(500);
+    const pressed: (string | undefined)[] = [];
+    for (const page of [1, 0, 2]) {
+      settleOn(page);
+      await act(async () => fireEvent.press(screen.getByText('Share')));
+      pressed.push(capturedPage(pressed.length));
+    }
+    expect(pressed).toEqual(['gen-picture-2', 'gen-picture-1', 'gen-picture-3']);
+  });
+
+  it('a share that fails (the capture, the sheet) is only logged', async () => {
+    arrange(row(paths));
+    await open();
+    wait(500);
+    openShare.mockRejectedValueOnce(new Error('User did not share'));
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    capture.mockRejectedValueOnce(new Error('Failed to snapshot view tag'));
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    expect(loggerModule.logger.error).toHaveBeenCalledTimes(2);
+    expect(alert.showAlert).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('Save shows its toast only once the picture is stored', async () => {
@@ -97,11 +143,16 @@ describe('the 10/10 viewer', () => {
     wait(500);
     expect(screen.getByTestId('gen-dots').children).toHaveLength(1);
     let stored: () => void = () => {};
-    save.mockImplementationOnce(() => new Promise<void>((resolve) => (stored = resolve)));
+    saveToLibrary.mockImplementationOnce(
+      () => new Promise((resolve) => (stored = () => resolve({ id: 'a' }))),
+    );
     fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(track).toHaveBeenCalledWith(TRACKED_EVENTS.IMAGE_SAVED, { type: '10/10', position: 1 });
-    expect(save).toHaveBeenCalledWith(expect.objectContaining({ uri: signedOf(paths[0]) }));
+    expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalled();
+    expect(capturedPage()).toBe('gen-picture-1');
+    // The captured picture goes to the library, not the signed address.
+    expect(saveToLibrary).toHaveBeenCalledWith(CAPTURED);
     expect(toast).not.toHaveBeenCalled();
     await act(async () => stored());
     expect(toast).toHaveBeenCalledTimes(1);
@@ -113,11 +164,19 @@ describe('the 10/10 viewer', () => {
     });
   });
 
-  it('a failed save shows no toast and says so', async () => {
+  it.each([
+    [
+      'the library permission is refused',
+      () =>
+        jest.mocked(MediaLibrary.requestPermissionsAsync).mockResolvedValueOnce({ granted: false } as never),
+    ],
+    ['the capture fails', () => capture.mockRejectedValueOnce(new Error('Failed to snapshot view tag'))],
+    ['the library save fails', () => saveToLibrary.mockRejectedValueOnce(new Error('not writable'))],
+  ])('a failed save (%s) shows no toast and says so', async (_, fail) => {
     arrange(row(paths));
     await open();
     wait(500);
-    save.mockRejectedValueOnce(new Error('permission denied'));
+    fail();
     await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(toast).not.toHaveBeenCalled();
     expect(alert.showAlert).toHaveBeenCalledWith(

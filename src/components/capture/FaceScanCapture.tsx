@@ -1,7 +1,7 @@
 import { CameraView, type CameraMountError } from 'expo-camera';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionSheet } from '@/components/ActionSheet';
@@ -15,11 +15,15 @@ import { errorText } from '@/data/errors';
 import { CAPTURE_LABEL, firstButtonText, useCameraUpload } from '@/hooks/useCameraUpload';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/services/alert';
+import { hasFrontCamera } from '@/services/frontCamera';
 import { heavyHaptic } from '@/services/haptics';
 
 const ACTION_SHEET_OPTIONS = ['Take a selfie', 'Choose existing image', 'Cancel'];
 // 10/10 selfies come from the camera only.
 const CAMERA_SHEET_OPTIONS = ['Take a selfie', 'Cancel'];
+
+/** Raised while drawing when the device has no camera facing the user. */
+export const NO_CAMERA_TEXT = 'Cannot define camera';
 
 /** What comes after the work of "Continue": it runs once "Processing Image" is gone. */
 type MoveOn = () => void;
@@ -58,6 +62,7 @@ export function FaceScanCapture({
     loading,
     uri,
     cameraRef,
+    cameraFormat,
     actionSheetRef,
     showActionSheet,
     takePicture,
@@ -65,6 +70,7 @@ export function FaceScanCapture({
     setButtonText,
     setLoading,
   } = useCameraUpload(isYaaTen);
+  const cameraMissing = useCameraMissing();
 
   const capture = async () => {
     setButtonText(firstButtonText(isYaaTen));
@@ -117,6 +123,8 @@ export function FaceScanCapture({
     );
   };
 
+  if (cameraMissing) throw new Error(NO_CAMERA_TEXT);
+
   return (
     <Screen>
       <StatusBar style="light" />
@@ -137,6 +145,8 @@ export function FaceScanCapture({
             facing="front"
             mode="picture"
             flash="off"
+            // 10/10 selfies are taken at the best size the camera offers; face scans keep its preset.
+            {...(isYaaTen ? cameraFormat : {})}
             onMountError={(event: CameraMountError) => onCameraError?.(event.message)}
             accessibilityLabel="Camera preview"
           />
@@ -167,6 +177,24 @@ export function FaceScanCapture({
       />
     </Screen>
   );
+}
+
+/** Whether the device turned out to have no front camera; the check runs once per screen. */
+function useCameraMissing() {
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let current = true;
+    hasFrontCamera()
+      .then((available) => {
+        if (current && !available) setMissing(true);
+      })
+      // An unanswered check is no proof of a missing camera: the camera view reports its own failures.
+      .catch((error: unknown) => logger.warn(`Could not list the cameras: ${errorText(error)}`));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return missing;
 }
 
 /** Front-screen camera failures: written to the log, at error level. */

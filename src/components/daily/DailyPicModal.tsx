@@ -9,12 +9,10 @@ import { BackHeader } from '@/components/BackHeader';
 import { Button as OutlinedButton, OUTLINED_BUTTON_SPACE } from '@/components/capture/OutlinedButton';
 import { Button as PrimaryButton } from '@/components/capture/PrimaryButton';
 import { LoadingModal } from '@/components/LoadingModal';
-import { windowHeight, windowWidth } from '@/constants/layout';
 import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
 import { cameraStyle, globalStyle } from '@/constants/styles';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { CAPTURE_LABEL, firstButtonText, useCameraUpload } from '@/hooks/useCameraUpload';
-import { largestPictureSize, nearestRatio } from '@/lib/captureFormat';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { showAlert } from '@/services/alert';
@@ -26,7 +24,6 @@ import { saveDailyPicture } from './saveDailyPicture';
 
 export const SAVE_FAILED_TEXT = 'Your picture could not be saved. Please try again.';
 const TOAST_DELAY_MS = 500;
-const RATIO = nearestRatio(windowHeight / windowWidth);
 
 type Props = { visible: boolean; setVisible: (visible: boolean) => void };
 
@@ -38,6 +35,7 @@ export function DailyPicModal({ visible, setVisible }: Props) {
     loading,
     uri,
     cameraRef,
+    cameraFormat,
     takePicture,
     enableCamera,
     setButtonText,
@@ -47,7 +45,6 @@ export function DailyPicModal({ visible, setVisible }: Props) {
   } = useCameraUpload(false);
   const setAllPics = useSetAtom(allProgressPicsAtom);
   const [failure, setFailure] = useState<string | null>(null);
-  const [pictureSize, setPictureSize] = useState<string | undefined>();
   const saving = useRef(false);
 
   const capture = async () => {
@@ -108,15 +105,6 @@ export function DailyPicModal({ visible, setVisible }: Props) {
     }
   };
 
-  const pickPictureSize = async () => {
-    try {
-      const sizes = (await cameraRef.current?.getAvailablePictureSizesAsync()) ?? [];
-      setPictureSize(largestPictureSize(sizes, RATIO));
-    } catch {
-      // Not every camera lists its sizes (the browser's does not): its default size is used.
-    }
-  };
-
   return (
     <Modal
       visible={visible}
@@ -148,10 +136,7 @@ export function DailyPicModal({ visible, setVisible }: Props) {
               facing="front"
               mode="picture"
               flash="off"
-              ratio={RATIO}
-              videoQuality="2160p"
-              pictureSize={pictureSize}
-              onCameraReady={() => void pickPictureSize()}
+              {...cameraFormat}
               onMountError={(event) => logger.error(`Camera error: ${event.message}`)}
               accessibilityLabel="Camera preview"
             />

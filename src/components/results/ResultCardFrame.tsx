@@ -49,7 +49,7 @@ export function ResultCardFrame({
   const router = useRouter();
   const isFemale = useAtomValue(isFemaleAtom);
   const region = useRef<View>(null);
-  const { shareImage, saveImage } = useCardSharing(region, events, filename);
+  const { shareImage, saveImage } = useCardSharing(region, events, { filename });
 
   const close = () => {
     if (closeHaptic) heavyHaptic();

@@ -34,10 +34,12 @@ type ShareRowProps = {
   shareImage: () => Promise<void>;
   /** Completes once the picture is stored; fails on any failed step. */
   saveImage: () => Promise<void>;
+  /** What the user is told when a save fails; without it a failure is only logged. */
+  onSaveFailed?: (error: unknown) => void;
 };
 
 /** Save and Share. Each press starts its own capture, and each completed save confirms itself. */
-export function ShareRow({ shareImage, saveImage }: ShareRowProps) {
+export function ShareRow({ shareImage, saveImage, onSaveFailed }: ShareRowProps) {
   const save = async () => {
     heavyHaptic();
     try {
@@ -50,6 +52,7 @@ export function ShareRow({ shareImage, saveImage }: ShareRowProps) {
       });
     } catch (error) {
       logger.error(error);
+      onSaveFailed?.(error);
     }
   };
   const share = () => {

@@ -1,13 +1,21 @@
 import { Image } from 'expo-image';
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { moderateScale } from '@/lib/scale';
 
+type Props = {
+  source: string;
+  /** The view that Save and Share turn into a picture: the picture with its watermark, nothing else. */
+  ref?: Ref<View>;
+  testID?: string;
+};
+
 /** One generated picture with the app's watermark, which is part of what is saved or shared. */
-export function GenImageScreen({ source }: { source: string }) {
+export function GenImageScreen({ source, ref, testID }: Props) {
   return (
-    <View style={styles.frame}>
+    <View ref={ref} collapsable={false} style={styles.frame} testID={testID}>
       <Image
         source={source}
         priority="high"

@@ -90,6 +90,28 @@ describe('camera permission', () => {
   });
 });
 
+describe('camera format', () => {
+  const listSizes = jest.spyOn(CameraView.prototype, 'getAvailablePictureSizesAsync');
+  const IOS_PRESETS = ['Photo', 'High', 'Medium', 'Low', '3840x2160', '1920x1080', '1280x720', '640x480'];
+
+  it.each([
+    // what the camera lists → the size asked for (the test window is 750 × 1334, near 16:9)
+    ['a phone: the largest of the 16:9 sizes, not the largest of all', undefined, '4000x2250'],
+    ['named presets are passed over', IOS_PRESETS, '3840x2160'],
+    ['no size of that shape: the largest there is', ['4000x3000', '640x480'], '4000x3000'],
+    ['no size at all: the camera default', [], undefined],
+    ['a camera that cannot list its sizes: the camera default', new Error('not ready'), undefined],
+  ])('%s', async (_, listed, chosen) => {
+    if (listed instanceof Error) listSizes.mockRejectedValueOnce(listed);
+    else if (listed) listSizes.mockResolvedValueOnce(listed);
+    const { result } = renderCamera(true);
+    expect(result.current.cameraFormat).toMatchObject({ ratio: '16:9', videoQuality: '2160p' });
+    expect(result.current.cameraFormat.pictureSize).toBeUndefined();
+    await act(async () => result.current.cameraFormat.onCameraReady());
+    expect(result.current.cameraFormat.pictureSize).toBe(chosen);
+  });
+});
+
 describe('takePicture', () => {
   it.each([
     [false, 120, 160, 0, 'speed'],

@@ -9,21 +9,19 @@ import { PageDots } from '@/components/carousel/PageDots';
 import { GradientButton } from '@/components/GradientButton';
 import { Screen } from '@/components/Screen';
 import { Shimmer } from '@/components/Shimmer';
+import { ShareRow } from '@/components/sharing/ShareRow';
 import { GenImageScreen } from '@/components/yaaTen/GenImageScreen';
-import { saveGeneratedPicture, shareGeneratedPicture } from '@/components/yaaTen/shareGenerated';
-import { ShareRow } from '@/components/yaaTen/ShareRow';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { BACKGROUND } from '@/constants/theme';
-import { TRACKED_EVENTS } from '@/constants/trackedEvents';
-import { errorText } from '@/data/errors';
+import { useCardSharing } from '@/hooks/useCardSharing';
 import { useGeneratedPictures } from '@/hooks/useGeneratedPictures';
 import { checkedRowKey } from '@/lib/rowKeys';
 import { paramText } from '@/lib/routeParams';
 import { moderateScale } from '@/lib/scale';
 import { showAlert } from '@/services/alert';
-import { mixpanel } from '@/services/analytics';
 import { heavyHaptic } from '@/services/haptics';
 
+export const SHARE_MESSAGE = 'Check out this AI pic of me from Tovi:';
 export const NOT_FOUND_TEXT = 'This generation could not be found.';
 export const LOAD_FAILED_TEXT = 'Your pictures could not be loaded.';
 
@@ -38,7 +36,13 @@ function Viewer({ yaaTenCardId }: { yaaTenCardId: string }) {
   const router = useRouter();
   const { state, urls, retry } = useGeneratedPictures(yaaTenCardId);
   const [page, setPage] = useState(0);
-  const container = useRef<View>(null);
+  // Only the page on show holds this: Save and Share capture that picture with its watermark.
+  const onShow = useRef<View>(null);
+  const { shareImage, saveImage } = useCardSharing(
+    onShow,
+    { type: '10/10', position: page + 1 },
+    { filename: 'tovi-10-10.png', message: SHARE_MESSAGE },
+  );
 
   const close = () => {
     heavyHaptic();
@@ -46,29 +50,12 @@ function Viewer({ yaaTenCardId }: { yaaTenCardId: string }) {
     else router.replace('/home/scan');
   };
 
-  const onScreen = () => ({ uri: urls[page], view: container });
-  const properties = () => ({ type: '10/10' as const, position: page + 1 });
-
-  const shareImage = async () => {
-    mixpanel.track(TRACKED_EVENTS.IMAGE_SHARED, properties());
-    try {
-      await shareGeneratedPicture(onScreen());
-    } catch (error) {
-      console.log(`Could not share the picture: ${errorText(error)}`);
-    }
-  };
-
-  const saveImage = async () => {
-    mixpanel.track(TRACKED_EVENTS.IMAGE_SAVED, properties());
-    await saveGeneratedPicture(onScreen());
-  };
-
   return (
     <Screen testID="yaa-ten-results">
       <StatusBar style="light" />
       {state === 'shown' ? (
         <>
-          <View ref={container} collapsable={false} style={styles.container} testID="gen-carousel">
+          <View style={styles.container} testID="gen-carousel">
             <Carousel
               data={urls}
               style={styles.container}
@@ -80,7 +67,13 @@ function Viewer({ yaaTenCardId }: { yaaTenCardId: string }) {
               onConfigurePanGesture={(gesture) => {
                 gesture.activeOffsetX([-10, 10]);
               }}
-              renderItem={({ item }) => <GenImageScreen source={item} />}
+              renderItem={({ item, index }) => (
+                <GenImageScreen
+                  source={item}
+                  ref={index === page ? onShow : undefined}
+                  testID={`gen-picture-${index + 1}`}
+                />
+              )}
             />
           </View>
           <View style={styles.controls} pointerEvents="box-none">
