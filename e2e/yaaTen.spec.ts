@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, flick, serviceClient, test } from './fixtures';
+import { expect, flick, serviceClient, swipeCarouselTo, test } from './fixtures';
 
 // Where the screenshots of these screens go, to be looked at (E2E_SHOTS_DIR; none when unset).
 const shotsDir = process.env.E2E_SHOTS_DIR;
@@ -121,9 +121,9 @@ test('from the begin card through five selfies to the generated pictures, one sa
   expect(done.generation_status).toBe('COMPLETE');
   expect(done.gen_image_urls).toHaveLength(5);
 
-  // The scan tab's carousel does not take drags in the browser build (its own issue): the card's button is
-  // pressed where it lies, on the second page.
-  await feed.getByText('Results', { exact: true }).dispatchEvent('click');
+  // The new card is the feed's second page: swiped to, then opened.
+  await swipeCarouselTo(page, 'yaa-ten-carousel', 'left', 'Page 2 of 4');
+  await onShow(page, 'Results').click();
   await expect(page).toHaveURL(new RegExp(`/yaaTenResults\\?yaa_ten_card_id=${id}$`));
   await expect(onShow(page, 'swipe for more')).toBeVisible();
   await expect(page.getByLabel('Page 1 of 5')).toBeVisible();
