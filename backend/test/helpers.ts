@@ -156,7 +156,13 @@ export async function waitFor<T>(
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A user's scan with its two pictures stored, as the app's submission leaves it. */
+/** A scan row as the app inserts it when a scan begins: IN_PROGRESS at 0, no pictures yet. */
+export async function newScan(user: SignedIn) {
+  return must(
+    await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
+  );
+}
+
 /** A generation row as the first 10/10 capture step inserts it. */
 export async function newGeneration(user: SignedIn) {
   return must(
@@ -187,13 +193,9 @@ export async function capturedGeneration(user: SignedIn) {
   return { id: card.yaa_ten_card_id as string, folder, paths };
 }
 
+/** A user's scan with its two pictures stored, as the app's submission leaves it. */
 export async function submittedScan(user: SignedIn, front: Buffer, side: Buffer) {
-  const { data: scan, error } = await user.client
-    .from('scans')
-    .insert({ user_id: user.userId, type: 'face' })
-    .select()
-    .single();
-  if (error) throw new Error(error.message);
+  const scan = await newScan(user);
   const image = async (type: string) => {
     const r = await user.client
       .from('images')

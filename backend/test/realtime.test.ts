@@ -7,6 +7,7 @@ import { DEFAULT_JWT_SECRET } from '../src/settings.ts';
 import {
   closeRealtime,
   must,
+  newScan,
   newGeneration,
   newClient,
   signIn,
@@ -73,12 +74,8 @@ describe('subscriptions', () => {
 
   test('a filter that does not match keeps the event away', async () => {
     const seen: unknown[] = [];
-    const scan = must(
-      await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-    );
-    const other = must(
-      await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-    );
+    const scan = await newScan(user);
+    const other = await newScan(user);
     await subscribed(
       user.client
         .channel('one-scan')
@@ -118,9 +115,7 @@ describe('subscriptions', () => {
 describe('the access token of a joined channel', () => {
   test('an expired token stops its deliveries; the refreshed session switches the channel to the new token', async () => {
     const me = await signIn(backend, 'refresh-live@example.com');
-    const scan = must(
-      await me.client.from('scans').insert({ user_id: me.userId, type: 'face' }).select().single(),
-    );
+    const scan = await newScan(me);
     // The session's own claims, with a lifetime of two seconds.
     const claims = JSON.parse(Buffer.from(me.accessToken.split('.')[1]!, 'base64url').toString()) as Record<
       string,

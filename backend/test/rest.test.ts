@@ -1,7 +1,7 @@
 // The table interface as the app's queries use it, and what it does with bad requests.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { must, signIn, startTestBackend, type SignedIn, type TestBackend } from './helpers.ts';
+import { must, newScan, signIn, startTestBackend, type SignedIn, type TestBackend } from './helpers.ts';
 
 let backend: TestBackend;
 let user: SignedIn;
@@ -13,9 +13,7 @@ before(async () => {
   must(await user.client.from('users').insert({ user_id: user.userId, gender: 'Male', timezone: 'UTC' }));
   // Three scans, oldest first: COMPLETE with an analysis, FAILED, IN_PROGRESS.
   for (const status of ['COMPLETE', 'FAILED', 'IN_PROGRESS']) {
-    const scan = must(
-      await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-    );
+    const scan = await newScan(user);
     must(
       await user.client.from('images').insert([
         { user_id: user.userId, type: 'face_front', scan_id: scan.scan_id },

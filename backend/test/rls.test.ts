@@ -8,6 +8,7 @@ import { DEFAULT_JWT_SECRET } from '../src/settings.ts';
 import {
   closeRealtime,
   must,
+  newScan,
   newGeneration,
   newClient,
   signIn,
@@ -324,12 +325,8 @@ before(async () => {
   const b = await signIn(backend, 'other@example.com', 'Other Two');
   must(await a.client.from('users').insert({ user_id: a.userId, gender: 'Male' }));
   must(await b.client.from('users').insert({ user_id: b.userId, gender: 'Female' }));
-  const scan = must(
-    await a.client.from('scans').insert({ user_id: a.userId, type: 'face' }).select().single(),
-  );
-  const bare = must(
-    await a.client.from('scans').insert({ user_id: a.userId, type: 'face' }).select().single(),
-  );
+  const scan = await newScan(a);
+  const bare = await newScan(a);
   const image = must(
     await a.client
       .from('images')

@@ -13,6 +13,7 @@ import { openPostgres } from '../src/db/postgres.ts';
 import {
   freshDatabaseUrl,
   must,
+  newScan,
   newGeneration,
   newClient,
   signIn,
@@ -90,9 +91,7 @@ describe('migrations', () => {
       const first = await startTestBackend(store.options);
       assert.ok(first.applied.length > 0);
       const user = await signIn(first, 'restart@example.com');
-      const scan = must(
-        await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-      );
+      const scan = await newScan(user);
       must(await first.service.from('scans').update({ scan_progress: 40 }).eq('scan_id', scan.scan_id));
       await first.close();
 
@@ -238,12 +237,8 @@ describe('the HTTP surface', () => {
 
   test('a submission whose analysis never started is failed after the timeout; a running one is not', async () => {
     const user = await signIn(backend, 'stale@example.com');
-    const dead = must(
-      await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-    );
-    const running = must(
-      await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-    );
+    const dead = await newScan(user);
+    const running = await newScan(user);
     must(await backend.service.from('scans').update({ scan_progress: 35 }).eq('scan_id', running.scan_id));
     const card = await newGeneration(user);
     must(
@@ -275,9 +270,7 @@ describe('the HTTP surface', () => {
     const user = await signIn(backend, 'newday@example.com');
     const zone = 'America/Los_Angeles';
     must(await user.client.from('users').insert({ user_id: user.userId, timezone: zone }));
-    const scan = must(
-      await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-    );
+    const scan = await newScan(user);
     must(
       await backend.service.from('face_scans').insert({
         scan_id: scan.scan_id,

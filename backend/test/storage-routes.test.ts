@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   must,
+  newScan,
   newClient,
   signIn,
   startTestBackend,
@@ -24,9 +25,7 @@ before(async () => {
   backend = await startTestBackend();
   alice = await signIn(backend, 'lister@example.com');
   bob = await signIn(backend, 'other@example.com');
-  const scan = must(
-    await alice.client.from('scans').insert({ user_id: alice.userId, type: 'face' }).select().single(),
-  );
+  const scan = await newScan(alice);
   folder = `${alice.userId}/${scan.scan_id}`;
   for (const [name, seed] of [
     ['side_b.png', 2],

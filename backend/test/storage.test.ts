@@ -4,6 +4,7 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import {
   must,
+  newScan,
   signIn,
   sleep,
   startTestBackend,
@@ -21,9 +22,7 @@ const LIMIT = 300_000;
 before(async () => {
   backend = await startTestBackend({ maxUploadBytes: LIMIT });
   user = await signIn(backend, 'store@example.com');
-  const scan = must(
-    await user.client.from('scans').insert({ user_id: user.userId, type: 'face' }).select().single(),
-  );
+  const scan = await newScan(user);
   folder = `${user.userId}/${scan.scan_id}`;
 });
 after(() => backend.close());

@@ -1,7 +1,7 @@
 import type { RealtimePostgresUpdatePayload } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Easing, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { windowWidth } from '@/constants/layout';
 import { ScanStatusEnum, type ScanStatus } from '@/data/types';
@@ -43,6 +43,14 @@ export type LiveProgressConfig<Row extends LiveRow> = {
 
 /** One channel per card, named after its row: two cards on one name would share, and end, one subscription. */
 export const liveChannelName = (prefix: string, id: string) => `${prefix}-${id}`;
+
+/** What a progress card draws. */
+export type LiveProgress = {
+  progress: number;
+  status: ScanStatus;
+  topText: string;
+  barWidth: SharedValue<number>;
+};
 
 /** The live state of one progress card: its row's updates, a slow creep meanwhile, a re-read on return. */
 export function useLiveProgress<Row extends LiveRow>(row: Row, config: LiveProgressConfig<Row>) {

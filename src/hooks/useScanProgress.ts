@@ -36,7 +36,7 @@ export async function handleFinishedScanRoutineUpdate(scan_id: string, store = a
 /** The live state of one scan's progress card: its row's updates, a slow creep meanwhile, a re-read on return. */
 export function useScanProgress(scan: ScanRow) {
   const setScanEntries = useSetAtom(scanEntriesAtom);
-  const { data, status, setData, setStatus, ...rest } = useLiveProgress(scan, {
+  return useLiveProgress(scan, {
     table: 'scans',
     key: 'scan_id',
     channelPrefix: SCAN_CHANNEL_PREFIX,
@@ -52,5 +52,4 @@ export function useScanProgress(scan: ScanRow) {
       handleFinishedScanRoutineUpdate(row.scan_id).catch((error: unknown) => logger.error(error)),
     onFail: () => setScanEntries((list) => getEntriesWithBeginCard(list)),
   });
-  return { ...rest, scanData: data, scanStatus: status, setScanData: setData, setScanStatus: setStatus };
 }

@@ -15,7 +15,7 @@ const eventProgress = (value: number | null | undefined) => value ?? 0;
 
 /** The live state of one generation's progress card. */
 export function useYaaTenProgress(row: YaaTenRow) {
-  const { data, status, setData, setStatus, ...rest } = useLiveProgress(row, {
+  return useLiveProgress(row, {
     table: 'yaa_ten_cards',
     key: 'yaa_ten_card_id',
     channelPrefix: 'yaa-ten-updates',
@@ -28,11 +28,4 @@ export function useYaaTenProgress(row: YaaTenRow) {
     failedText: YAA_TEN_FAILED_TEXT,
     reread: (id) => getSingleYaaTenCardFromDB(id),
   });
-  return {
-    ...rest,
-    generationData: data,
-    generationStatus: status,
-    setGenerationData: setData,
-    setGenerationStatus: setStatus,
-  };
 }

@@ -7,3 +7,17 @@ export function genderParam(value: string | string[] | undefined): 'Male' | 'Fem
   const text = paramText(value);
   return text === 'Male' || text === 'Female' ? text : undefined;
 }
+
+/** The analyze screens' parameters, each as one text; a missing or empty one is an error. */
+export function analyzeParams<Name extends string>(
+  raw: Partial<Record<string, string | string[]>>,
+  names: readonly Name[],
+): Record<Name, string> {
+  const params = {} as Record<Name, string>;
+  for (const name of names) {
+    const value = paramText(raw[name]);
+    if (!value) throw new Error('No value passed to analyze screen for front or side URI!');
+    params[name] = value;
+  }
+  return params;
+}

@@ -1,21 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import * as dailyCheck from '@/data/dailyCheck';
 import * as scans from '@/data/scans';
 import type { ScanWithImages, YaaTenRow } from '@/data/types';
-import * as yaaTen from '@/data/yaaTenCards';
 import * as loggerModule from '@/lib/logger';
 import { scanEntriesAtom, yaaTenEntriesAtom } from '@/state/atoms';
-import { initialScanEntries, initialYaaTenEntries, YAA_TEN_CARD_TYPE, YaaTenImageCard } from '@/model/cards';
+import { initialScanEntries, initialYaaTenEntries } from '@/model/cards';
 import { appStore } from '@/state/store';
 
 import Home from '@/screens/home/scan/index';
 import { fakeAppState, fakeChannels } from '../fakeLiveUpdates';
 import { renderWithProviders } from '../render';
+import { dotColours, generation, stubYaaTenRead } from '../yaaTenFeed';
 
 const scan = (id: string, status: 'COMPLETE' | 'IN_PROGRESS'): ScanWithImages => ({
   scan_id: id,
@@ -27,16 +25,6 @@ const scan = (id: string, status: 'COMPLETE' | 'IN_PROGRESS'): ScanWithImages =>
   images: [],
   image_url: `http://pictures.test/${id}.png`,
 });
-const generation = (id: string): YaaTenRow => ({
-  yaa_ten_card_id: id,
-  user_id: 'u',
-  generation_status: 'COMPLETE',
-  version: 1,
-  progress: 100,
-  created_at: '2024-03-06T10:00:00+00:00',
-  gen_image_urls: [],
-});
-
 let readScans: jest.SpyInstance;
 let readYaaTen: jest.SpyInstance;
 let checked: jest.SpyInstance;
@@ -51,28 +39,13 @@ function arrange({
     if (scanRows instanceof Error) throw scanRows;
     return scanRows;
   });
-  readYaaTen = jest.spyOn(yaaTen, 'getYaaTenFromDB').mockImplementation(async () => {
-    if (yaaTenRows instanceof Error) throw yaaTenRows;
-    return yaaTenRows;
-  });
-  jest
-    .spyOn(yaaTen, 'createYaaTenCardsFromYaaTen')
-    .mockImplementation(async (rows) =>
-      rows.map(
-        (row) =>
-          new YaaTenImageCard(YAA_TEN_CARD_TYPE.DATA, row, `http://pictures.test/${row.yaa_ten_card_id}.png`),
-      ),
-    );
+  readYaaTen = stubYaaTenRead(yaaTenRows);
   checked = jest.spyOn(dailyCheck, 'isCheckedOnDay').mockResolvedValue(checkedToday);
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const settle = () => act(async () => {});
 const hidden = { includeHiddenElements: true };
-const dotColours = (key: string) =>
-  screen
-    .getByTestId(`${key}-carousel-dots`, hidden)
-    .children.map((dot) => StyleSheet.flatten((dot as ReactTestInstance).props.style).backgroundColor);
 const carousel = (index: number) => screen.UNSAFE_getAllByType(Carousel)[index]!;
 
 beforeEach(() => {

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import YaaTenHome from '@/screens/yaaten/index';
 import type { YaaTenRow } from '@/data/types';
 import * as users from '@/data/users';
-import * as yaaTen from '@/data/yaaTenCards';
 import * as loggerModule from '@/lib/logger';
 import { yaaTenEntriesAtom } from '@/state/atoms';
 import { initialYaaTenEntries, YAA_TEN_CARD_TYPE, YaaTenCard, YaaTenImageCard } from '@/model/cards';
@@ -12,42 +10,14 @@ import { appStore } from '@/state/store';
 
 import { fakeAppState, fakeChannels } from '../fakeLiveUpdates';
 import { renderWithProviders } from '../render';
-
-const generation = (id: string, created_at: string): YaaTenRow => ({
-  yaa_ten_card_id: id,
-  user_id: 'u',
-  generation_status: 'COMPLETE',
-  version: 1,
-  progress: 100,
-  created_at,
-  gen_image_urls: [],
-});
+import { dotColours, generation, stubYaaTenRead } from '../yaaTenFeed';
 
 let read: jest.SpyInstance;
-function arrange(rows: YaaTenRow[] | Error) {
-  read = jest.spyOn(yaaTen, 'getYaaTenFromDB').mockImplementation(async () => {
-    if (rows instanceof Error) throw rows;
-    return rows;
-  });
-  jest
-    .spyOn(yaaTen, 'createYaaTenCardsFromYaaTen')
-    .mockImplementation(async (given) =>
-      given.map(
-        (row) => new YaaTenImageCard(YAA_TEN_CARD_TYPE.DATA, row, `http://p.test/${row.yaa_ten_card_id}.png`),
-      ),
-    );
-}
+const arrange = (rows: YaaTenRow[] | Error) => (read = stubYaaTenRead(rows));
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const settle = () => act(async () => {});
-const dots = () =>
-  screen
-    .getByTestId('yaa-ten-carousel-dots')
-    .children.map(
-      (dot) =>
-        StyleSheet.flatten((dot as unknown as { props: { style: StyleProp<ViewStyle> } }).props.style)
-          .backgroundColor,
-    );
+const dots = () => dotColours('yaa-ten');
 
 let setGender: jest.SpyInstance;
 beforeEach(() => {

@@ -55,3 +55,17 @@ export async function callerFromRequest(req: IncomingMessage, settings: Settings
   const token = bearer(req);
   return token === undefined || token === apikey ? key : await callerFromToken(token, settings);
 }
+
+/** The caller of a request, as `callerFromRequest` finds it; a refusal is answered as `refused` words it. */
+export async function requestCaller(
+  req: IncomingMessage,
+  settings: Settings,
+  refused: (failure: AuthFailure) => Error,
+): Promise<Caller> {
+  try {
+    return await callerFromRequest(req, settings);
+  } catch (err) {
+    if (err instanceof AuthFailure) throw refused(err);
+    throw err;
+  }
+}

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AuthFailure, callerFromRequest, type Caller } from '../auth/gate.ts';
+import { requestCaller, type Caller } from '../auth/gate.ts';
 import { asCaller } from '../db/as-caller.ts';
 import type { Table } from '../db/catalog.ts';
 import { ident } from '../db/catalog.ts';
@@ -401,21 +401,18 @@ function checkProfile(req: IncomingMessage) {
   }
 }
 
-async function restCaller(req: IncomingMessage, ctx: Context): Promise<Caller> {
-  try {
-    return await callerFromRequest(req, ctx.settings);
-  } catch (err) {
-    if (err instanceof AuthFailure) {
-      throw new HttpError(401, {
+const restCaller = (req: IncomingMessage, ctx: Context): Promise<Caller> =>
+  requestCaller(
+    req,
+    ctx.settings,
+    (err) =>
+      new HttpError(401, {
         code: err.missingKey ? 'PGRST302' : 'PGRST301',
         message: err.message,
         details: null,
         hint: null,
-      });
-    }
-    throw err;
-  }
-}
+      }),
+  );
 
 async function jsonBody(req: IncomingMessage, ctx: Context): Promise<Buffer> {
   const type = header(req, 'content-type') ?? 'application/json';

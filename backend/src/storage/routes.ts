@@ -2,11 +2,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { AuthFailure, callerFromRequest, type Caller } from '../auth/gate.ts';
+import { requestCaller, type Caller } from '../auth/gate.ts';
 import { JwtError, signJwt, verifyJwt } from '../auth/jwt.ts';
 import type { Context } from '../context.ts';
 import { asCaller } from '../db/as-caller.ts';
-import { sqlState } from '../db/database.ts';
+import { sqlState, type Queryable } from '../db/database.ts';
 import { HttpError, header, readBody, send, sendJson } from '../http/http.ts';
 import { log } from '../log.ts';
 import { MultipartError, readMultipart } from './multipart.ts';
@@ -31,14 +31,18 @@ function fromDatabase(err: unknown): HttpError {
   return storageError(500, 'internal', 'Internal storage error');
 }
 
-async function storageCaller(req: IncomingMessage, ctx: Context): Promise<Caller> {
-  try {
-    return await callerFromRequest(req, ctx.settings);
-  } catch (err) {
-    if (err instanceof AuthFailure) throw storageError(401, 'Unauthorized', err.message);
-    throw err;
-  }
+const storageCaller = (req: IncomingMessage, ctx: Context): Promise<Caller> =>
+  requestCaller(req, ctx.settings, (err) => storageError(401, 'Unauthorized', err.message));
+
+/** A query as the caller; a database refusal becomes the storage error it stands for. */
+function queryAs<T>(ctx: Context, caller: Caller, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  return asCaller(ctx.db, caller, fn).catch((err: unknown) => {
+    throw fromDatabase(err);
+  });
 }
+
+/** The owner an object written by this caller gets: a signed-in user, or nobody. */
+const ownerOf = (caller: Caller) => (caller.role === 'authenticated' ? (caller.claims.sub as string) : null);
 
 interface Bucket {
   id: string;
@@ -97,8 +101,7 @@ async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): P
     const cache = /max-age=(\d+)/.exec(header(req, 'cache-control') ?? '')?.[1];
     upload = { data: raw, mimetype: type, cacheControl: cache ?? '3600' };
   }
-  if (upload.data.length > limit)
-    throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  if (upload.data.length > limit) throw tooLarge();
   if (!/^\d{1,9}$/.test(upload.cacheControl))
     throw storageError(400, 'InvalidRequest', 'cacheControl must be a number of seconds');
   const allowed = bucket.allowed_mime_types ? (JSON.parse(bucket.allowed_mime_types) as string[]) : null;
@@ -129,9 +132,9 @@ async function upload(
     cacheControl: `max-age=${file.cacheControl}`,
     eTag: `"${createHash('md5').update(file.data).digest('hex')}"`,
   });
-  const owner = caller.role === 'authenticated' ? (caller.claims.sub as string) : null;
+  const owner = ownerOf(caller);
   const target = blobPath(ctx, bucketId, name);
-  const id = await asCaller(ctx.db, caller, async (tx) => {
+  const id = await queryAs(ctx, caller, async (tx) => {
     let rows: { id: string }[];
     if (replaceOnly) {
       rows = await tx.query<{ id: string }>(
@@ -155,18 +158,14 @@ async function upload(
     await writeFile(tmp, file.data);
     await rename(tmp, target);
     return rows[0]!.id;
-  }).catch((err: unknown) => {
-    throw fromDatabase(err);
   });
   sendJson(res, 200, { Key: `${bucketId}/${name}`, Id: id });
 }
 
 async function visibleObject(ctx: Context, caller: Caller, bucketId: string, name: string): Promise<boolean> {
-  const rows = await asCaller(ctx.db, caller, (tx) =>
+  const rows = await queryAs(ctx, caller, (tx) =>
     tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucketId, name]),
-  ).catch((err: unknown) => {
-    throw fromDatabase(err);
-  });
+  );
   return rows.length > 0;
 }
 
@@ -182,12 +181,40 @@ function expiresInOf(body: Record<string, unknown>): number {
   return e;
 }
 
-async function signedPath(ctx: Context, bucketId: string, name: string, expiresIn: number): Promise<string> {
+/** A signed address's token for one object, good for `seconds`. */
+function signedToken(ctx: Context, bucketId: string, name: string, seconds: number, claims = {}) {
   const now = Math.floor(Date.now() / 1000);
-  const token = await signJwt(
-    { url: `${bucketId}/${name}`, iat: now, exp: now + expiresIn },
+  return signJwt(
+    { url: `${bucketId}/${name}`, ...claims, iat: now, exp: now + seconds },
     ctx.settings.jwtSecret,
   );
+}
+
+/**
+ * A signed address's token for this object and its claims, which `fits` must accept too; a missing,
+ * broken or foreign token is refused.
+ */
+async function signedClaims(
+  ctx: Context,
+  url: URL,
+  bucketId: string,
+  name: string,
+  fits: (claims: Record<string, unknown>) => boolean,
+) {
+  const token = url.searchParams.get('token');
+  if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
+  try {
+    const claims = await verifyJwt(token, ctx.settings.jwtSecret);
+    if (claims.url !== `${bucketId}/${name}` || !fits(claims))
+      throw new JwtError('token is for another object');
+    return { token, claims };
+  } catch (err) {
+    throw storageError(400, 'InvalidJWT', err instanceof JwtError ? err.message : 'invalid token');
+  }
+}
+
+async function signedPath(ctx: Context, bucketId: string, name: string, expiresIn: number): Promise<string> {
+  const token = await signedToken(ctx, bucketId, name, expiresIn);
   return `/object/sign/${bucketId}/${name}?token=${token}`;
 }
 
@@ -266,15 +293,7 @@ async function serve(ctx: Context, res: ServerResponse, bucketId: string, name: 
 
 /** A signed address carries no keys: the token alone names the bucket and object. */
 async function serveSigned(ctx: Context, res: ServerResponse, url: URL, bucketId: string, name: string) {
-  const token = url.searchParams.get('token');
-  if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
-  try {
-    const claims = await verifyJwt(token, ctx.settings.jwtSecret);
-    if (claims.url !== `${bucketId}/${name}` || claims.upload !== undefined)
-      throw new JwtError('token is for another object');
-  } catch (err) {
-    throw storageError(400, 'InvalidJWT', err instanceof JwtError ? err.message : 'invalid token');
-  }
+  await signedClaims(ctx, url, bucketId, name, (claims) => claims.upload === undefined);
   await serve(ctx, res, bucketId, name);
 }
 
@@ -296,15 +315,13 @@ async function removeMany(
     }
     names = prefixes.map((p) => objectNameFromText(p));
   }
-  const deleted = await asCaller(ctx.db, caller, (tx) =>
+  const deleted = await queryAs(ctx, caller, (tx) =>
     tx.query<{ name: string; id: string; bucket_id: string; metadata: string }>(
       `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
        returning name, id::text, bucket_id, metadata::text`,
       [bucketId, `{${names.map((n) => `"${n}"`).join(',')}}`],
     ),
-  ).catch((err: unknown) => {
-    throw fromDatabase(err);
-  });
+  );
   await Promise.all(deleted.map((d) => unlink(blobPath(ctx, bucketId, d.name)).catch(() => undefined)));
   if (single !== undefined && deleted.length === 0) throw notFound();
   const out = deleted.map((d) => ({
@@ -361,15 +378,13 @@ async function list(ctx: Context, req: IncomingMessage, res: ServerResponse, buc
       `sortBy must name one of ${SORT_COLUMNS.join(', ')}, asc or desc`,
     );
   await bucketOf(ctx, bucketId);
-  const rows = await asCaller(ctx.db, caller, (tx) =>
+  const rows = await queryAs(ctx, caller, (tx) =>
     tx.query<Listed>(
       `select name, id::text, created_at, updated_at, last_accessed_at, metadata::text from storage.objects
         where bucket_id = $1 and left(name, length($2)) = $2`,
       [bucketId, prefix],
     ),
-  ).catch((err: unknown) => {
-    throw fromDatabase(err);
-  });
+  );
   const iso = (v: unknown) => new Date(v as string).toISOString();
   const folders = new Set<string>();
   const files = [];
@@ -415,15 +430,13 @@ async function list(ctx: Context, req: IncomingMessage, res: ServerResponse, buc
 /** GET /object/info/<bucket>/<name>: an object's size, type and times. */
 async function info(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string, name: string) {
   const caller = await storageCaller(req, ctx);
-  const [row] = await asCaller(ctx.db, caller, (tx) =>
+  const [row] = await queryAs(ctx, caller, (tx) =>
     tx.query<Listed>(
       `select name, id::text, created_at, updated_at, last_accessed_at, metadata::text from storage.objects
         where bucket_id = $1 and name = $2`,
       [bucketId, name],
     ),
-  ).catch((err: unknown) => {
-    throw fromDatabase(err);
-  });
+  );
   if (!row) throw notFound();
   const meta = JSON.parse(row.metadata) as {
     mimetype?: string;
@@ -464,7 +477,7 @@ async function signUpload(
   const caller = await storageCaller(req, ctx);
   const upsert = upsertOf(req);
   await bucketOf(ctx, bucketId);
-  const owner = caller.role === 'authenticated' ? (caller.claims.sub as string) : null;
+  const owner = ownerOf(caller);
   await asCaller(ctx.db, caller, async (tx) => {
     await tx.query(
       `insert into storage.objects (bucket_id, name, owner, owner_id) values ($1, $2, $3::uuid, $3)
@@ -475,17 +488,10 @@ async function signUpload(
   }).catch((err: unknown) => {
     if (err !== ROLLED_BACK) throw fromDatabase(err);
   });
-  const now = Math.floor(Date.now() / 1000);
   // No role or subject in it: the token opens this upload and is never taken as a session.
-  const token = await signJwt(
-    {
-      url: `${bucketId}/${name}`,
-      upload: { role: caller.role, owner, upsert },
-      iat: now,
-      exp: now + UPLOAD_SIGN_SECONDS,
-    },
-    ctx.settings.jwtSecret,
-  );
+  const token = await signedToken(ctx, bucketId, name, UPLOAD_SIGN_SECONDS, {
+    upload: { role: caller.role, owner, upsert },
+  });
   sendJson(res, 200, { url: `/object/upload/sign/${bucketId}/${name}?token=${token}`, token });
 }
 
@@ -498,17 +504,14 @@ async function uploadSigned(
   bucketId: string,
   name: string,
 ) {
-  const token = url.searchParams.get('token');
-  if (!token) throw storageError(400, 'InvalidJWT', 'The signed address has no token');
-  let grant: { role: Caller['role']; owner: string | null; upsert: boolean };
-  try {
-    const claims = await verifyJwt(token, ctx.settings.jwtSecret);
-    grant = claims.upload as typeof grant;
-    if (claims.url !== `${bucketId}/${name}` || !grant || typeof grant !== 'object')
-      throw new JwtError('token is for another object');
-  } catch (err) {
-    throw storageError(400, 'InvalidJWT', err instanceof JwtError ? err.message : 'invalid token');
-  }
+  const { token, claims: signed } = await signedClaims(
+    ctx,
+    url,
+    bucketId,
+    name,
+    (claims) => !!claims.upload && typeof claims.upload === 'object',
+  );
+  const grant = signed.upload as { role: Caller['role']; owner: string | null; upsert: boolean };
   const claims = grant.owner ? { role: grant.role, sub: grant.owner } : { role: grant.role };
   await upload(ctx, req, res, bucketId, name, false, {
     caller: { role: grant.role, claims, token },

@@ -1,11 +1,11 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { BACKGROUND } from '@/constants/theme';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
-import { ScanStatusEnum, type ScanRow, type ScanStatus } from '@/data/types';
-import { PROGRESS_TRACK_WIDTH } from '@/hooks/useLiveProgress';
+import { ScanStatusEnum, type ScanRow } from '@/data/types';
+import { type LiveProgress, PROGRESS_TRACK_WIDTH } from '@/hooks/useLiveProgress';
 import { useScanProgress } from '@/hooks/useScanProgress';
 import { moderateScale } from '@/lib/scale';
 import { mixpanel } from '@/services/analytics';
@@ -15,31 +15,25 @@ import { CardButton, CardFrame } from './BlurCard';
 
 type BodyProps = {
   source: string;
-  caption: string;
-  status: ScanStatus;
-  progress: number;
-  barWidth: SharedValue<number>;
+  live: LiveProgress;
   doneText: string;
-  onDone: () => void;
+  /** Where the done button leads: the run's results. */
+  results: Href;
   failedText: string;
   fillTestID: string;
 };
 
 /** A run's card: its live bar and percentage, then the button of its result or its failure line. */
-export function LiveProgressCard({
-  source,
-  caption,
-  status,
-  progress,
-  barWidth,
-  doneText,
-  onDone,
-  failedText,
-  fillTestID,
-}: BodyProps) {
+export function LiveProgressCard({ source, live, doneText, results, failedText, fillTestID }: BodyProps) {
+  const { status, progress, barWidth, topText } = live;
   const fillStyle = useAnimatedStyle(() => ({ width: barWidth.value }));
+  const viewResults = () => {
+    mixpanel.track(TRACKED_EVENTS.RESULTS_VIEWED);
+    heavyHaptic();
+    router.push(results);
+  };
   return (
-    <CardFrame source={source} caption={caption}>
+    <CardFrame source={source} caption={topText}>
       {status === ScanStatusEnum.IN_PROGRESS && (
         <View style={styles.progress}>
           <View
@@ -52,7 +46,7 @@ export function LiveProgressCard({
           <Text style={styles.percent}>{`${progress}%`}</Text>
         </View>
       )}
-      {status === ScanStatusEnum.COMPLETE && <CardButton text={doneText} onPress={onDone} />}
+      {status === ScanStatusEnum.COMPLETE && <CardButton text={doneText} onPress={viewResults} />}
       {status === ScanStatusEnum.FAILED && <Text style={styles.failed}>{failedText}</Text>}
     </CardFrame>
   );
@@ -62,23 +56,13 @@ type Props = { source: string; item: ScanRow };
 
 /** A scan still being analysed: its live progress, then its results button or its failure. */
 export function InProgressCard({ source, item }: Props) {
-  const { progress, scanData, scanStatus, topText, barWidth } = useScanProgress(item);
-
-  const viewResults = () => {
-    mixpanel.track(TRACKED_EVENTS.RESULTS_VIEWED);
-    heavyHaptic();
-    router.push({ pathname: '/results', params: { scan_id: scanData.scan_id } });
-  };
-
+  const live = useScanProgress(item);
   return (
     <LiveProgressCard
       source={source}
-      caption={topText}
-      status={scanStatus}
-      progress={progress}
-      barWidth={barWidth}
+      live={live}
       doneText="View Results"
-      onDone={viewResults}
+      results={{ pathname: '/results', params: { scan_id: live.data.scan_id } }}
       failedText="Go back to scan for free"
       fillTestID="scan-progress-fill"
     />

@@ -1,32 +1,19 @@
 import { router } from 'expo-router';
-import * as Linking from 'expo-linking';
 
-import {
-  BEGIN_CARD_MAN_IMAGE_URL,
-  BEGIN_CARD_WOMAN_IMAGE_URL,
-  COMMUNITY_CARD_IMAGE_URL,
-} from '@/constants/pictures';
-import { settings } from '@/constants/settings';
+import { BEGIN_CARD_MAN_IMAGE_URL, BEGIN_CARD_WOMAN_IMAGE_URL } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { ScanStatusEnum } from '@/data/types';
-import { convertDateFormat } from '@/lib/dates';
-import { logger } from '@/lib/logger';
 import { mixpanel } from '@/services/analytics';
 import { type Card, SCAN_CARD_TYPE, ScanCard, ScanWithImagesCard } from '@/model/cards';
 
 import { BlurCard } from './BlurCard';
+import { communityCard, resultsCard } from './feedCards';
 import { InProgressCard } from './InProgressCard';
 import { MessageCard } from './MessageCard';
 
 type Args = { item: Card; index: number; isFemale: boolean };
 
 const openResults = (scan_id: string) => router.push({ pathname: '/results', params: { scan_id } });
-
-export function openCommunityInvite() {
-  // Without an invite address the button stays, but there is nowhere to go.
-  if (!settings.communityInviteUrl) return;
-  Linking.openURL(settings.communityInviteUrl).catch((error: unknown) => logger.error(error));
-}
 
 /** The view of one scan-feed card; cards it does not know (a failed scan, say) leave their page empty. */
 export function renderCarouselScanCards({ item, index, isFemale }: Args) {
@@ -47,16 +34,7 @@ export function renderCarouselScanCards({ item, index, isFemale }: Args) {
         />
       );
     case SCAN_CARD_TYPE.DISCORD:
-      return (
-        <BlurCard
-          key={index}
-          source={COMMUNITY_CARD_IMAGE_URL}
-          bottomText="Discord community"
-          buttonText="Join now"
-          isButton
-          onPress={openCommunityInvite}
-        />
-      );
+      return communityCard(index);
     case SCAN_CARD_TYPE.COMPLETED_SCANS_MESSAGE:
       return <MessageCard title="your completed scans will show up here" />;
   }
@@ -64,19 +42,10 @@ export function renderCarouselScanCards({ item, index, isFemale }: Args) {
   if (item instanceof ScanCard) {
     const { scan } = item;
     if (scan.scan_status === ScanStatusEnum.COMPLETE) {
-      return (
-        <BlurCard
-          key={index}
-          source={item.image_url}
-          bottomText={convertDateFormat(scan.created_at)}
-          buttonText="Results"
-          isButton
-          onPress={() => {
-            mixpanel.track(TRACKED_EVENTS.RESULTS_VIEWED);
-            openResults(scan.scan_id);
-          }}
-        />
-      );
+      return resultsCard(index, item.image_url, scan.created_at, () => {
+        mixpanel.track(TRACKED_EVENTS.RESULTS_VIEWED);
+        openResults(scan.scan_id);
+      });
     }
     if (scan.scan_status === ScanStatusEnum.IN_PROGRESS) {
       return <InProgressCard key={scan.scan_id} source={item.image_url} item={scan} />;
@@ -87,16 +56,7 @@ export function renderCarouselScanCards({ item, index, isFemale }: Args) {
   if (item instanceof ScanWithImagesCard) {
     const { scan } = item;
     if (scan.scan_status === ScanStatusEnum.COMPLETE) {
-      return (
-        <BlurCard
-          key={index}
-          source={scan.image_url}
-          bottomText={convertDateFormat(scan.created_at)}
-          buttonText="Results"
-          isButton
-          onPress={() => openResults(scan.scan_id)}
-        />
-      );
+      return resultsCard(index, scan.image_url, scan.created_at, () => openResults(scan.scan_id));
     }
     if (scan.scan_status === ScanStatusEnum.IN_PROGRESS) {
       return <InProgressCard key={scan.scan_id} source={scan.image_url} item={scan} />;

@@ -1,15 +1,10 @@
 import { router } from 'expo-router';
 
 import { isProduction } from '@/constants/environment';
-import {
-  COMMUNITY_CARD_IMAGE_URL,
-  YAA_TEN_MAN_IMAGE_URL,
-  YAA_TEN_WOMAN_IMAGE_URL,
-} from '@/constants/pictures';
+import { YAA_TEN_MAN_IMAGE_URL, YAA_TEN_WOMAN_IMAGE_URL } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { ScanStatusEnum } from '@/data/types';
 import { getYaaTenFromDB } from '@/data/yaaTenCards';
-import { convertDateFormat } from '@/lib/dates';
 import { isGenerationTooRecent } from '@/lib/generationGuard';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/services/alert';
@@ -17,8 +12,8 @@ import { mixpanel } from '@/services/analytics';
 import { YAA_TEN_CARD_TYPE, type YaaTenCard, YaaTenImageCard } from '@/model/cards';
 
 import { BlurCard } from './BlurCard';
+import { communityCard, resultsCard } from './feedCards';
 import { MessageCard } from './MessageCard';
-import { openCommunityInvite } from './renderCarouselScanCards';
 import { YaaTenInProgressCard } from './YaaTenInProgressCard';
 
 export const GENERATION_IN_PROGRESS = 'Generation currently in progress!';
@@ -57,16 +52,7 @@ export function renderCarouselYaaCards({ item, index, isFemale }: Args) {
         />
       );
     case YAA_TEN_CARD_TYPE.DISCORD:
-      return (
-        <BlurCard
-          key={index}
-          source={COMMUNITY_CARD_IMAGE_URL}
-          bottomText="Discord community"
-          buttonText="Join now"
-          isButton
-          onPress={openCommunityInvite}
-        />
-      );
+      return communityCard(index);
     case YAA_TEN_CARD_TYPE.COMPLETED_GENERATIONS_MESSAGE:
       return <MessageCard key={index} title="your completed generations will show up here" />;
   }
@@ -74,19 +60,10 @@ export function renderCarouselYaaCards({ item, index, isFemale }: Args) {
   if (item instanceof YaaTenImageCard) {
     const row = item.yaaTen;
     if (row.generation_status === ScanStatusEnum.COMPLETE) {
-      return (
-        <BlurCard
-          key={index}
-          source={item.image_url}
-          bottomText={convertDateFormat(row.created_at)}
-          buttonText="Results"
-          isButton
-          onPress={() => {
-            mixpanel.track(TRACKED_EVENTS.YAA_TEN_RESULTS_VIEWED);
-            router.push({ pathname: '/yaaTenResults', params: { yaa_ten_card_id: row.yaa_ten_card_id } });
-          }}
-        />
-      );
+      return resultsCard(index, item.image_url, row.created_at, () => {
+        mixpanel.track(TRACKED_EVENTS.YAA_TEN_RESULTS_VIEWED);
+        router.push({ pathname: '/yaaTenResults', params: { yaa_ten_card_id: row.yaa_ten_card_id } });
+      });
     }
     if (row.generation_status === ScanStatusEnum.IN_PROGRESS) {
       return <YaaTenInProgressCard key={row.yaa_ten_card_id} item={item} source={item.image_url} />;

@@ -18,6 +18,19 @@ export function must<T>(what: string, result: { data: T; error: { message: strin
   return result.data;
 }
 
+/** One column of a user's row; null for a missing row or value. */
+export async function userField<T>(
+  client: SupabaseClient,
+  userId: string,
+  column: string,
+): Promise<T | null> {
+  const row = must(
+    'reading the user row',
+    await client.from('users').select(column).eq('user_id', userId).maybeSingle<Record<string, T | null>>(),
+  );
+  return row?.[column] ?? null;
+}
+
 /**
  * The bytes of a stored object; a missing one is the caller's 404. The client resolves "." and ".."
  * segments before storage sees the address, so a name outside the storage rule is refused here.

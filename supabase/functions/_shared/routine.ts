@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { stepTypesOf } from './advice.ts';
-import { must } from './caller.ts';
+import { must, userField } from './caller.ts';
 
 /** The calendar day (year-month-day) in a time zone; an unknown zone counts as UTC. */
 export function dayKey(at: Date, timeZone: string | null | undefined): string {
@@ -18,17 +18,8 @@ export function dayKey(at: Date, timeZone: string | null | undefined): string {
   }
 }
 
-export async function userTimezone(client: SupabaseClient, userId: string): Promise<string | null> {
-  const row = must(
-    'reading the user row',
-    await client
-      .from('users')
-      .select('timezone')
-      .eq('user_id', userId)
-      .maybeSingle<{ timezone: string | null }>(),
-  );
-  return row?.timezone ?? null;
-}
+export const userTimezone = (client: SupabaseClient, userId: string) =>
+  userField<string>(client, userId, 'timezone');
 
 interface Step {
   step_id: string;

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { stepTypesOf } from '../_shared/advice.ts';
-import { downloadObject, must, signedInUser } from '../_shared/caller.ts';
+import { downloadObject, must, signedInUser, userField } from '../_shared/caller.ts';
 import {
   FunctionError,
   UUID,
@@ -12,8 +12,8 @@ import {
   type Background,
 } from '../_shared/http.ts';
 import { inPlaceWork, type PictureWork } from '../_shared/picture-work.ts';
-import { PictureError } from '../_shared/pictures.ts';
 import { dayKey, userTimezone, writeDaySteps } from '../_shared/routine.ts';
+import { runRow, type RunRow, type RunTable } from '../_shared/runs.ts';
 
 export interface FaceEdgeSettings {
   /** Pause between two progress steps of an analysis. */
@@ -30,8 +30,14 @@ export interface FaceEdgeDeps {
 }
 
 const PROGRESS_STEPS = [20, 35, 50, 65, 80, 95];
-/** Progress written when the analysis is accepted; a scan still at 0 never had one started. */
-export const STARTED_PROGRESS = 5;
+const SCANS: RunTable = {
+  table: 'scans',
+  key: 'scan_id',
+  progress: 'scan_progress',
+  status: 'scan_status',
+  noun: 'scan',
+  fn: 'post-face-edge',
+};
 
 function objectPath(v: unknown, field: string): string {
   if (typeof v !== 'string' || v.length === 0 || v.length > 512)
@@ -45,38 +51,22 @@ function objectPath(v: unknown, field: string): string {
  */
 export function createPostFaceEdge({ client, settings, background, work = inPlaceWork }: FaceEdgeDeps) {
   async function analyse(
+    scan: RunRow,
     userId: string,
     scanId: string,
     front: Uint8Array,
     side: Uint8Array,
     signal: AbortSignal,
   ) {
-    const setScan = async (values: Record<string, unknown>) =>
-      must(
-        'updating the scan',
-        await client.from('scans').update(values).eq('scan_id', scanId).eq('scan_status', 'IN_PROGRESS'),
+    await scan.run(signal, async () => {
+      const gender = await userField<string>(client, userId, 'gender');
+      const result = await scan.pictureWork('a picture', () =>
+        work.faceAnalysis(front, side, gender?.toLowerCase() === 'female'),
       );
-    try {
-      const user = must(
-        'reading the user row',
-        await client
-          .from('users')
-          .select('gender')
-          .eq('user_id', userId)
-          .maybeSingle<{ gender: string | null }>(),
-      );
-      let result;
-      try {
-        result = await work.faceAnalysis(front, side, user?.gender?.toLowerCase() === 'female');
-      } catch (err) {
-        if (!(err instanceof PictureError)) throw err;
-        console.error(`post-face-edge: scan ${scanId} failed: a picture cannot be read (${err.message})`);
-        await setScan({ scan_status: 'FAILED' });
-        return;
-      }
+      if (!result) return;
       for (const progress of PROGRESS_STEPS) {
         await sleep(settings.analysisStepMs, signal);
-        await setScan({ scan_progress: progress });
+        await scan.set({ scan_progress: progress });
       }
       must(
         'writing the analysis',
@@ -92,17 +82,9 @@ export function createPostFaceEdge({ client, settings, background, work = inPlac
       );
       await sleep(settings.analysisStepMs, signal);
       // Last, so that whoever sees COMPLETE finds the analysis and the day's steps already written.
-      await setScan({ scan_progress: 100, scan_status: 'COMPLETE' });
+      await scan.set({ scan_progress: 100, scan_status: 'COMPLETE' });
       console.log(`post-face-edge: scan ${scanId} complete (${stepTypesOf(result.recs).join(', ')})`);
-    } catch (err) {
-      if (signal.aborted) return;
-      console.error(`post-face-edge: scan ${scanId} failed: ${(err as Error).message}`);
-      await client
-        .from('scans')
-        .update({ scan_status: 'FAILED' })
-        .eq('scan_id', scanId)
-        .eq('scan_status', 'IN_PROGRESS');
-    }
+    });
   }
 
   return async function postFaceEdge(req: Request): Promise<Response> {
@@ -117,20 +99,8 @@ export function createPostFaceEdge({ client, settings, background, work = inPlac
       const image1 = objectPath(body.image1, 'image1');
       const image2 = objectPath(body.image2, 'image2');
 
-      const scan = must(
-        'reading the scan',
-        await client
-          .from('scans')
-          .select('user_id, scan_status, scan_progress')
-          .eq('scan_id', scanId)
-          .maybeSingle<{
-            user_id: string;
-            scan_status: string;
-            scan_progress: number;
-          }>(),
-      );
-      // Another user's scan is answered like a missing one.
-      if (!scan || scan.user_id !== user.id) throw new FunctionError(404, 'No such scan');
+      const scan = runRow(client, SCANS, scanId);
+      await scan.readOwn(user.id);
       // Only the names the app builds for this scan's own pictures, compared whole: a prefix check
       // would let "front_x/../../<someone else>/…" through.
       const images = must(
@@ -148,19 +118,9 @@ export function createPostFaceEdge({ client, settings, background, work = inPlac
         downloadObject(client, 'scan_photos', image1),
         downloadObject(client, 'scan_photos', image2),
       ]);
-      const claimed = must(
-        'starting the analysis',
-        await client
-          .from('scans')
-          .update({ scan_progress: STARTED_PROGRESS })
-          .eq('scan_id', scanId)
-          .eq('scan_status', 'IN_PROGRESS')
-          .eq('scan_progress', 0)
-          .select('scan_id'),
-      );
-      if (!claimed || claimed.length === 0)
+      if (!(await scan.claim('starting the analysis')))
         throw new FunctionError(409, 'This scan has already been analysed or started');
-      background((signal) => analyse(user.id, scanId, front, side, signal));
+      background((signal) => analyse(scan, user.id, scanId, front, side, signal));
       return json(200, { status: 'started', scan_id: scanId });
     } catch (err) {
       return errorResponse(err);

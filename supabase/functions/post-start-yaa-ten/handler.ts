@@ -11,7 +11,7 @@ import {
   type Background,
 } from '../_shared/http.ts';
 import { inPlaceWork, type PictureWork } from '../_shared/picture-work.ts';
-import { PictureError } from '../_shared/pictures.ts';
+import { runRow, type RunRow, type RunTable } from '../_shared/runs.ts';
 
 export interface YaaTenSettings {
   /** Pause between two progress steps of a generation. */
@@ -35,6 +35,14 @@ export interface YaaTenDeps {
 /** The five selfies, in the order the app sends them. */
 const SELFIES = ['front.png', 'front2.png', 'tiltedLeft.png', 'tiltedRight.png', 'side.png'];
 const BUCKET = 'yaa_ten_image';
+const GENERATIONS: RunTable = {
+  table: 'yaa_ten_cards',
+  key: 'yaa_ten_card_id',
+  progress: 'progress',
+  status: 'generation_status',
+  noun: 'generation',
+  fn: 'post-start-yaa-ten',
+};
 
 /**
  * "post-start-yaa-ten" {image_paths, yaa_ten_card_id}: checks that the caller owns the generation and
@@ -42,50 +50,24 @@ const BUCKET = 'yaa_ten_image';
  * generation's folder and completes the row.
  */
 export function createPostStartYaaTen({ client, settings, background, work = inPlaceWork }: YaaTenDeps) {
-  async function generate(cardId: string, folder: string, selfies: Uint8Array[], signal: AbortSignal) {
-    const setCard = async (values: Record<string, unknown>) =>
-      must(
-        'updating the generation',
-        await client
-          .from('yaa_ten_cards')
-          .update(values)
-          .eq('yaa_ten_card_id', cardId)
-          .eq('generation_status', 'IN_PROGRESS'),
-      );
-    try {
+  async function generate(generation: RunRow, folder: string, selfies: Uint8Array[], signal: AbortSignal) {
+    await generation.run(signal, async () => {
       const paths: string[] = [];
       for (const [i, bytes] of selfies.entries()) {
         const path = `${folder}generated_${i + 1}.png`;
-        let png;
-        try {
-          png = await work.generatedPicture(bytes, i);
-        } catch (err) {
-          if (!(err instanceof PictureError)) throw err;
-          console.error(
-            `post-start-yaa-ten: generation ${cardId} failed: ${SELFIES[i]} cannot be read (${err.message})`,
-          );
-          await setCard({ generation_status: 'FAILED' });
-          return;
-        }
+        const png = await generation.pictureWork(SELFIES[i]!, () => work.generatedPicture(bytes, i));
+        if (!png) return;
         must(
           'storing a generated picture',
           await client.storage.from(BUCKET).upload(path, png, { contentType: 'image/png', upsert: true }),
         );
         paths.push(path);
         await sleep(settings.analysisStepMs, signal);
-        await setCard({ progress: Math.round(((i + 1) / (selfies.length + 1)) * 100) });
+        await generation.set({ progress: Math.round(((i + 1) / (selfies.length + 1)) * 100) });
       }
       await sleep(settings.analysisStepMs, signal);
-      await setCard({ gen_image_urls: paths, progress: 100, generation_status: 'COMPLETE' });
-    } catch (err) {
-      if (signal.aborted) return;
-      console.error(`post-start-yaa-ten: generation ${cardId} failed: ${(err as Error).message}`);
-      await client
-        .from('yaa_ten_cards')
-        .update({ generation_status: 'FAILED' })
-        .eq('yaa_ten_card_id', cardId)
-        .eq('generation_status', 'IN_PROGRESS');
-    }
+      await generation.set({ gen_image_urls: paths, progress: 100, generation_status: 'COMPLETE' });
+    });
   }
 
   return async function postStartYaaTen(req: Request): Promise<Response> {
@@ -97,15 +79,8 @@ export function createPostStartYaaTen({ client, settings, background, work = inP
       const cardId = body.yaa_ten_card_id;
       if (typeof cardId !== 'string' || !UUID.test(cardId))
         throw new FunctionError(400, 'yaa_ten_card_id must be a generation key');
-      const card = must(
-        'reading the generation',
-        await client
-          .from('yaa_ten_cards')
-          .select('user_id, generation_status, progress')
-          .eq('yaa_ten_card_id', cardId)
-          .maybeSingle<{ user_id: string; generation_status: string; progress: number }>(),
-      );
-      if (!card || card.user_id !== user.id) throw new FunctionError(404, 'No such generation');
+      const generation = runRow(client, GENERATIONS, cardId);
+      const row = await generation.readOwn(user.id);
       const folder = `${user.id}/${cardId}/`;
       const paths = body.image_paths;
       const expected = SELFIES.map((n) => folder + n);
@@ -119,7 +94,7 @@ export function createPostStartYaaTen({ client, settings, background, work = inP
           `image_paths must be ${expected.length} selfies of this generation: ${SELFIES.join(', ')}`,
         );
       }
-      if (card.generation_status !== 'IN_PROGRESS' || card.progress !== 0) {
+      if (row.status !== 'IN_PROGRESS' || row.progress !== 0) {
         throw new FunctionError(409, 'The generation must be IN_PROGRESS and not yet started');
       }
       // The app checks the same before it lets the user capture; a request from elsewhere must not skip it.
@@ -137,19 +112,9 @@ export function createPostStartYaaTen({ client, settings, background, work = inP
       );
       if (recent && recent.length > 0) throw new FunctionError(409, IN_PROGRESS_MESSAGE);
       const selfies = await Promise.all(expected.map((p) => downloadObject(client, BUCKET, p)));
-      const claimed = must(
-        'starting the generation',
-        await client
-          .from('yaa_ten_cards')
-          .update({ progress: 5 })
-          .eq('yaa_ten_card_id', cardId)
-          .eq('generation_status', 'IN_PROGRESS')
-          .eq('progress', 0)
-          .select('yaa_ten_card_id'),
-      );
-      if (!claimed || claimed.length === 0)
+      if (!(await generation.claim('starting the generation')))
         throw new FunctionError(409, 'The generation has already started');
-      background((signal) => generate(cardId, folder, selfies, signal));
+      background((signal) => generate(generation, folder, selfies, signal));
       return json(200, { status: 'started', yaa_ten_card_id: cardId });
     } catch (err) {
       return errorResponse(err);

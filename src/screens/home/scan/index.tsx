@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedCarousel } from '@/components/carousel/PagedCarousel';
@@ -33,8 +33,19 @@ export function preloadImages() {
   Image.prefetch([FACE, STYLE, BODY, ESSENTIALS]).catch(() => {});
 }
 
-/** Both carousels stay mounted in one place; the selected one lies on top, the other unseen beneath. */
-function FeedLayer({ selected, children }: { selected: boolean; children: ReactNode }) {
+type FeedLayerProps<T> = {
+  selected: boolean;
+  testID: string;
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+};
+
+/**
+ * One feed's carousel, keeping its own page. Both stay mounted in one place; the selected one lies on
+ * top, the other unseen beneath.
+ */
+function FeedLayer<T>({ selected, testID, data, renderItem }: FeedLayerProps<T>) {
+  const [page, setPage] = useState(0);
   return (
     <View
       style={[styles.layer, selected ? styles.onTop : styles.beneath]}
@@ -42,7 +53,16 @@ function FeedLayer({ selected, children }: { selected: boolean; children: ReactN
       accessibilityElementsHidden={!selected}
       importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <PagedCarousel
+        testID={testID}
+        data={data}
+        width={windowWidth}
+        pageWidth={PAGE_WIDTH}
+        height={PAGE_HEIGHT}
+        page={page}
+        onPageChange={setPage}
+        renderItem={renderItem}
+      />
     </View>
   );
 }
@@ -52,8 +72,6 @@ export default function Home() {
   const scanEntries = useAtomValue(scanEntriesAtom);
   const yaaTenEntries = useAtomValue(yaaTenEntriesAtom);
   const [segment, setSegment] = useState(0);
-  const [scanPage, setScanPage] = useState(0);
-  const [yaaTenPage, setYaaTenPage] = useState(0);
   const [promptVisible, setPromptVisible] = useState(false);
   const { loading, coverOpacity, coverRemoved, scanFailed, retry } = useHomeFeeds();
 
@@ -92,30 +110,18 @@ export default function Home() {
         <SkeletonLoader />
       ) : (
         <View style={styles.stage}>
-          <FeedLayer selected={segment === 0}>
-            <PagedCarousel
-              testID="scan-carousel"
-              data={scanEntries}
-              width={windowWidth}
-              pageWidth={PAGE_WIDTH}
-              height={PAGE_HEIGHT}
-              page={scanPage}
-              onPageChange={setScanPage}
-              renderItem={(item, index) => renderCarouselScanCards({ item, index, isFemale })}
-            />
-          </FeedLayer>
-          <FeedLayer selected={segment === 1}>
-            <PagedCarousel
-              testID="yaa-ten-carousel"
-              data={yaaTenEntries}
-              width={windowWidth}
-              pageWidth={PAGE_WIDTH}
-              height={PAGE_HEIGHT}
-              page={yaaTenPage}
-              onPageChange={setYaaTenPage}
-              renderItem={(item, index) => renderCarouselYaaCards({ item, index, isFemale })}
-            />
-          </FeedLayer>
+          <FeedLayer
+            selected={segment === 0}
+            testID="scan-carousel"
+            data={scanEntries}
+            renderItem={(item, index) => renderCarouselScanCards({ item, index, isFemale })}
+          />
+          <FeedLayer
+            selected={segment === 1}
+            testID="yaa-ten-carousel"
+            data={yaaTenEntries}
+            renderItem={(item, index) => renderCarouselYaaCards({ item, index, isFemale })}
+          />
         </View>
       )}
       {coverRemoved ? null : (
