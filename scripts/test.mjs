@@ -79,6 +79,16 @@ results.push(
     run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
     run('layers', 'node', ['scripts/check-layers.mjs']),
     run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+    // The Android project: its checks with fixtures, two prebuilds of a copy of the project, the phone's
+    // JavaScript bundle. It runs before the web export, whose `--clear` empties the Metro cache it uses too.
+    run(
+      'android',
+      'node',
+      ['--test', 'scripts/android-checks/checks.test.mjs', 'scripts/android-checks/build.test.mjs'],
+      {
+        count: countNode,
+      },
+    ),
   ])),
 );
 
