@@ -81,14 +81,7 @@ results.push(
     run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
     // The Android project: its checks with fixtures, two prebuilds of a copy of the project, the phone's
     // JavaScript bundle. It runs before the web export, whose `--clear` empties the Metro cache it uses too.
-    run(
-      'android',
-      'node',
-      ['--test', 'scripts/android-checks/checks.test.mjs', 'scripts/android-checks/build.test.mjs'],
-      {
-        count: countNode,
-      },
-    ),
+    run('android', 'node', ['--test', 'scripts/android-checks/'], { count: countNode }),
   ])),
 );
 
