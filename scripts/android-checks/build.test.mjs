@@ -100,6 +100,17 @@ const bundle = started(
   exec('npx', ['expo', 'export', '-p', 'android', '--output-dir', bundleDir], { cwd: root }),
 );
 const libraries = started(libraryManifests(nodeModules));
+const configWith = (env) =>
+  exec('npx', ['expo', 'config', '--type', 'public'], { cwd: root, env }).then(
+    () => 'no error',
+    (error) => error.message,
+  );
+const halfSet = started(
+  Promise.all([
+    configWith({ ...noServices, EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890' }),
+    configWith({ ...noServices, EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '123-test' }),
+  ]),
+);
 
 const settingsOf = (env) => ({
   facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
@@ -127,6 +138,18 @@ test('the production profile with test settings: their entries, allowed permissi
   assert.deepEqual(await permissionProblemsOf(files), []);
   assert.deepEqual(sdkProblems(files, settingsOf(testServices)), []);
   assert.deepEqual(cleartextProblems(files.manifest, profiles.production.env.EXPO_PUBLIC_ENVIRONMENT), []);
+});
+
+test('a service set by half fails the app config with a clear error', async () => {
+  const [socialWithoutToken, googleMalformed] = await halfSet;
+  assert.match(
+    socialWithoutToken,
+    /EXPO_PUBLIC_FACEBOOK_APP_ID is set, EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN is empty/,
+  );
+  assert.match(
+    googleMalformed,
+    /EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID must end with \.apps\.googleusercontent\.com/,
+  );
 });
 
 test('every profile builds one of the three environments', () => {
