@@ -39,6 +39,10 @@ export interface Settings {
   coachChatApiUrl?: string;
   coachChatApiKey?: string;
   coachChatModel: string;
+  /** How long the coach's model may take before the chat function gives an error answer. */
+  coachChatTimeoutMs: number;
+  /** Coach-chat calls one user may make in a minute. */
+  coachChatCallsPerMinute: number;
   /** Print one line per request. */
   logRequests: boolean;
   /** How long after its rotation a spent refresh token still gets the session issued from it. */
@@ -90,6 +94,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     coachChatApiUrl: env.COACH_CHAT_API_URL || undefined,
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
+    coachChatTimeoutMs: env.COACH_CHAT_TIMEOUT_MS ? intFrom(env.COACH_CHAT_TIMEOUT_MS, 45_000) : undefined,
+    coachChatCallsPerMinute: env.COACH_CHAT_CALLS_PER_MINUTE
+      ? intFrom(env.COACH_CHAT_CALLS_PER_MINUTE, 20)
+      : undefined,
     logRequests: boolFrom(env.LOG_REQUESTS, false),
     refreshTokenReuseIntervalSeconds: env.REFRESH_TOKEN_REUSE_INTERVAL
       ? intFrom(env.REFRESH_TOKEN_REUSE_INTERVAL, 10)
@@ -148,6 +156,8 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     coachChatApiUrl: input.coachChatApiUrl,
     coachChatApiKey: input.coachChatApiKey,
     coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',
+    coachChatTimeoutMs: Math.max(input.coachChatTimeoutMs ?? 45_000, 1),
+    coachChatCallsPerMinute: Math.max(input.coachChatCallsPerMinute ?? 20, 1),
     logRequests: input.logRequests ?? false,
     refreshTokenReuseIntervalSeconds: input.refreshTokenReuseIntervalSeconds ?? 10,
     realtimeMaxChannels: input.realtimeMaxChannels ?? 100,
