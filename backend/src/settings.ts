@@ -65,6 +65,12 @@ function boolFrom(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
 }
 
+function atLeastOne(name: string, value: number): number {
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1: ${value}`);
+  return value;
+}
+
 /** Settings named by environment variables; anything unset keeps its local default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsInput {
   const s: SettingsInput = {
@@ -94,9 +100,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     coachChatApiUrl: env.COACH_CHAT_API_URL || undefined,
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
-    coachChatTimeoutMs: env.COACH_CHAT_TIMEOUT_MS ? intFrom(env.COACH_CHAT_TIMEOUT_MS, 45_000) : undefined,
+    coachChatTimeoutMs: env.COACH_CHAT_TIMEOUT_MS ? Number(env.COACH_CHAT_TIMEOUT_MS) : undefined,
     coachChatCallsPerMinute: env.COACH_CHAT_CALLS_PER_MINUTE
-      ? intFrom(env.COACH_CHAT_CALLS_PER_MINUTE, 20)
+      ? Number(env.COACH_CHAT_CALLS_PER_MINUTE)
       : undefined,
     logRequests: boolFrom(env.LOG_REQUESTS, false),
     refreshTokenReuseIntervalSeconds: env.REFRESH_TOKEN_REUSE_INTERVAL
@@ -156,8 +162,8 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     coachChatApiUrl: input.coachChatApiUrl,
     coachChatApiKey: input.coachChatApiKey,
     coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',
-    coachChatTimeoutMs: Math.max(input.coachChatTimeoutMs ?? 45_000, 1),
-    coachChatCallsPerMinute: Math.max(input.coachChatCallsPerMinute ?? 20, 1),
+    coachChatTimeoutMs: atLeastOne('COACH_CHAT_TIMEOUT_MS', input.coachChatTimeoutMs ?? 45_000),
+    coachChatCallsPerMinute: atLeastOne('COACH_CHAT_CALLS_PER_MINUTE', input.coachChatCallsPerMinute ?? 20),
     logRequests: input.logRequests ?? false,
     refreshTokenReuseIntervalSeconds: input.refreshTokenReuseIntervalSeconds ?? 10,
     realtimeMaxChannels: input.realtimeMaxChannels ?? 100,
