@@ -1,4 +1,16 @@
+import { FACE_OVERVIEWS } from '../src/content/learn/face';
+import { GUIDES } from '../src/content/learn/guides';
+import { formatPath } from '../src/content/learn/paths';
+
 import { checkInToday, expect, test } from './fixtures';
+
+/** The method titles of one face area's guides, as the coach names them. */
+function methodsOf(area: keyof typeof FACE_OVERVIEWS): string[] {
+  return FACE_OVERVIEWS[area].guideTitles.flatMap((title) => {
+    const guide = GUIDES[formatPath(title).split('/').pop() as keyof typeof GUIDES];
+    return guide ? guide.boxes.map((box) => box.title.replace(/^\d+\.\s+/, '')) : [];
+  });
+}
 
 test('a coach topic plays its opening, answers a question from the LOCAL coach, and the next topic starts afresh', async ({
   page,
@@ -46,6 +58,36 @@ test('a coach topic plays its opening, answers a question from the LOCAL coach, 
   await expect(next.getByText(/personal self-improvement coach/)).toBeVisible();
   await expect(next.getByText('Should I wear sunscreen every day?')).toHaveCount(0);
   await expect(next.getByText(/\[Offline coach\]/)).toHaveCount(0);
+});
+
+test('the LOCAL coach answers a question on each face area with advice from that area', async ({
+  page,
+  signedInUser: user,
+}) => {
+  const QUESTIONS: [string, keyof typeof FACE_OVERVIEWS][] = [
+    ['How do I get rid of eye bags?', 'eyes-and-eyebrows'],
+    ['My beard growth is patchy, what helps?', 'hair-and-beard'],
+    ['How do I whiten my teeth?', 'lip-and-teeth'],
+    ['How do I get a sharper jawline?', 'jaw-and-cheekbones'],
+    ['I keep getting acne on my chin', 'skin-essentials'],
+  ];
+  await checkInToday(user);
+  await page.goto('/home/coach');
+  await page.getByRole('button', { name: 'Ask me anything' }).click();
+  const chat = page.getByTestId('coach-chat');
+  const field = chat.getByLabel('Message');
+  const answers = chat.getByText(/^\[Offline coach\] /);
+  for (const [i, [question, area]] of QUESTIONS.entries()) {
+    await field.fill(question);
+    await field.press('Enter');
+    await expect(chat.getByText(question)).toBeVisible();
+    await expect(answers).toHaveCount(i + 1, { timeout: 15_000 });
+    const answer = (await answers.nth(i).textContent()) ?? '';
+    const method = /^\[Offline coach\] ([^:]+):/.exec(answer)?.[1];
+    expect(methodsOf(area), `${question} → ${answer}`).toContain(method);
+  }
+  await expect(chat.getByTestId('typing-dots')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('coach-chat-areas.png') });
 });
 
 test('a failed answer leaves a failure line, and tapping it sends the message again', async ({

@@ -39,6 +39,10 @@ export interface Settings {
   coachChatApiUrl?: string;
   coachChatApiKey?: string;
   coachChatModel: string;
+  /** How long the coach's model may take before the chat function gives an error answer. */
+  coachChatTimeoutMs: number;
+  /** Coach-chat calls one user may make in a minute. */
+  coachChatCallsPerMinute: number;
   /** Print one line per request. */
   logRequests: boolean;
   /** How long after its rotation a spent refresh token still gets the session issued from it. */
@@ -59,6 +63,12 @@ function intFrom(value: string | undefined, fallback: number): number {
 function boolFrom(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+function atLeastOne(name: string, value: number): number {
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1: ${value}`);
+  return value;
 }
 
 /** Settings named by environment variables; anything unset keeps its local default. */
@@ -90,6 +100,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     coachChatApiUrl: env.COACH_CHAT_API_URL || undefined,
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
+    coachChatTimeoutMs: env.COACH_CHAT_TIMEOUT_MS ? Number(env.COACH_CHAT_TIMEOUT_MS) : undefined,
+    coachChatCallsPerMinute: env.COACH_CHAT_CALLS_PER_MINUTE
+      ? Number(env.COACH_CHAT_CALLS_PER_MINUTE)
+      : undefined,
     logRequests: boolFrom(env.LOG_REQUESTS, false),
     refreshTokenReuseIntervalSeconds: env.REFRESH_TOKEN_REUSE_INTERVAL
       ? intFrom(env.REFRESH_TOKEN_REUSE_INTERVAL, 10)
@@ -148,6 +162,8 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     coachChatApiUrl: input.coachChatApiUrl,
     coachChatApiKey: input.coachChatApiKey,
     coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',
+    coachChatTimeoutMs: atLeastOne('COACH_CHAT_TIMEOUT_MS', input.coachChatTimeoutMs ?? 45_000),
+    coachChatCallsPerMinute: atLeastOne('COACH_CHAT_CALLS_PER_MINUTE', input.coachChatCallsPerMinute ?? 20),
     logRequests: input.logRequests ?? false,
     refreshTokenReuseIntervalSeconds: input.refreshTokenReuseIntervalSeconds ?? 10,
     realtimeMaxChannels: input.realtimeMaxChannels ?? 100,

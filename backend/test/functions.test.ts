@@ -6,6 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import pngjs from 'pngjs';
 import { FACE_SHAPES, SHAPE_KEY, stepTypesOf } from '../../supabase/functions/_shared/advice.ts';
+import { coachPrompt } from '../../src/content/coachPrompt.ts';
+import { GUIDES, type GuideRoute } from '../../src/content/learn/guides.ts';
 import { dayKey } from '../../supabase/functions/_shared/routine.ts';
 import {
   capturedGeneration,
@@ -28,7 +30,7 @@ let bob: SignedIn;
 const ZONE = 'Pacific/Kiritimati'; // UTC+14: its day is often not the UTC day
 
 before(async () => {
-  backend = await startTestBackend({ analysisStepMs: 40 });
+  backend = await startTestBackend({ analysisStepMs: 40, coachChatCallsPerMinute: 1000 });
   alice = await signIn(backend, 'alice@example.com', 'Alice A');
   bob = await signIn(backend, 'bob@example.com', 'Bob B');
   must(await alice.client.from('users').insert({ user_id: alice.userId, gender: 'Male', timezone: ZONE }));
@@ -406,56 +408,263 @@ describe('coach-chat', () => {
     { role: 'system', content: 'You are a coach.' },
     { role: 'user', content: 'How do I fix my posture?' },
   ];
+  const system = { role: 'system', content: coachPrompt };
+  const ask = (question: string) => [system, { role: 'user', content: question }];
+  const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
+  const reply = async (client: SupabaseClient, body: unknown) => {
+    const r = await invoke(client, 'coach-chat', body);
+    assert.equal(r.error, null, `answered ${await statusOf(r)}`);
+    return (r.data as { response: string }).response;
+  };
 
-  test('without a configured model, a short reply marked as the offline coach', async () => {
-    const r = await invoke(alice.client, 'coach-chat', { messages });
-    assert.equal(r.error, null);
-    assert.match((r.data as { response: string }).response, /^\[Offline coach\] /);
+  describe('without a model, the offline coach answers from the knowledge of the app’s own prompt', () => {
+    const AREAS = 'eyes and eyebrows, hair and beard, lips and teeth, jaw and cheekbones and skin essentials';
+    // question, the guides whose advice may answer it
+    const ADVICE: [string, GuideRoute[]][] = [
+      ['How do I get rid of eye bags?', ['clear-eye-area']],
+      ['My beard growth is patchy, how can I fix it?', ['thicker-beard']],
+      ['I keep getting acne on my chin', ['dealing-with-acne']],
+      [
+        'How do I get a sharper jawline?',
+        ['jaw-strength', 'mewing-and-exercises', 'massaging-and-tools', 'low-body-fat'],
+      ],
+      ['How can I make my teeth whiter?', ['white-teeth']],
+    ];
+    for (const [question, guides] of ADVICE) {
+      test(`"${question}": a method of ${guides.join(' or ')}, in fewer than 25 words`, async () => {
+        const answer = await reply(alice.client, { messages: ask(question) });
+        const [, method, advice] = /^\[Offline coach\] ([^:]+): (.+)$/.exec(answer) ?? [];
+        assert.ok(method && advice, answer);
+        const box = guides
+          .flatMap((g) => GUIDES[g].boxes)
+          .find((b) => b.title.replace(/^\d+\.\s+/, '') === method);
+        assert.ok(box, `${method} is a method of ${guides.join(', ')}`);
+        assert.ok(
+          box.items.some((item) => advice.startsWith(item.split(/(?<=[.!?])\s/)[0]!)),
+          advice,
+        );
+        assert.ok(words(answer) < 25, answer);
+      });
+    }
+
+    const AREAS_LINE: [string, string][] = [
+      ['an empty question', ''],
+      ['an unrelated question', 'What is the capital of France?'],
+    ];
+    for (const [name, question] of AREAS_LINE) {
+      test(`${name}: one short line naming the five areas`, async () => {
+        const answer = await reply(alice.client, { messages: ask(question) });
+        assert.equal(answer, `[Offline coach] I can help with ${AREAS}. Ask about one.`);
+        assert.ok(words(answer) < 25);
+      });
+    }
+
+    test('answers the latest user message of a conversation', async () => {
+      const answer = await reply(alice.client, {
+        messages: [
+          system,
+          { role: 'user', content: 'How do I whiten my teeth?' },
+          { role: 'assistant', content: 'Try strips.' },
+          { role: 'user', content: 'And what about acne?' },
+        ],
+      });
+      assert.match(answer, /acne/i);
+    });
+
+    test('a system message without knowledge still gets a marked answer', async () => {
+      assert.match(await reply(alice.client, { messages }), /^\[Offline coach\] \S/);
+    });
   });
 
-  const REFUSED: [string, () => SupabaseClient, unknown, number][] = [
-    ['signed out', () => newClient(backend), { messages }, 401],
-    ['no messages', () => alice.client, { messages: [] }, 400],
-    ['a message without a role', () => alice.client, { messages: [{ content: 'hi' }] }, 400],
-    [
-      'an oversized body',
-      () => alice.client,
-      { messages: [{ role: 'user', content: 'x'.repeat(70_000) }] },
-      413,
-    ],
-  ];
-  for (const [name, client, body, status] of REFUSED) {
-    test(`refuses ${name}`, async () => {
-      assert.equal(await statusOf(await invoke(client(), 'coach-chat', body)), status);
+  describe('limits', () => {
+    const one = (role: string, length: number) => ({
+      messages: [
+        ...(role === 'system' ? [] : [system]),
+        { role, content: 'x'.repeat(length) },
+        ...(role === 'user' ? [] : [{ role: 'user', content: 'Hi' }]),
+      ],
     });
-  }
+    const LIMITS: [string, () => SupabaseClient, unknown, number][] = [
+      ['the app’s prompt', () => alice.client, { messages: ask('Eye bags?') }, 200],
+      ['a system message of 32,000 characters', () => alice.client, one('system', 32_000), 200],
+      ['a system message of 32,001 characters', () => alice.client, one('system', 32_001), 400],
+      ['a user message of 6,000 characters', () => alice.client, one('user', 6_000), 200],
+      ['a user message of 6,001 characters', () => alice.client, one('user', 6_001), 400],
+      ['an assistant message of 6,001 characters', () => alice.client, one('assistant', 6_001), 400],
+      ['signed out', () => newClient(backend), { messages }, 401],
+      ['no messages', () => alice.client, { messages: [] }, 400],
+      ['61 messages', () => alice.client, { messages: Array(61).fill(messages[1]) }, 400],
+      ['a message without a role', () => alice.client, { messages: [{ content: 'hi' }] }, 400],
+      [
+        'a body over 64 KB',
+        () => alice.client,
+        { messages: [system, ...Array(9).fill({ role: 'user', content: 'x'.repeat(6_000) })] },
+        413,
+      ],
+    ];
+    for (const [name, client, body, status] of LIMITS) {
+      test(`${name}: ${status}`, async () => {
+        assert.equal(await statusOf(await invoke(client(), 'coach-chat', body)), status);
+      });
+    }
+  });
 
-  test('with an OpenAI-compatible endpoint set, its answer is passed on', async () => {
-    let seen: { model?: string; messages?: unknown[] } = {};
-    const fake = http.createServer((req, res) => {
+  describe('with an OpenAI-compatible model', () => {
+    let seen: { model?: string; messages?: unknown[]; authorization?: string }[] = [];
+    let behave: (res: http.ServerResponse) => void = () => undefined;
+    const held = new Set<http.ServerResponse>();
+    const model = http.createServer((req, res) => {
       let text = '';
       req.on('data', (c: Buffer) => (text += c.toString()));
       req.on('end', () => {
-        seen = JSON.parse(text) as typeof seen;
-        res.setHeader('Content-Type', 'application/json');
-        res.end(
-          JSON.stringify({ choices: [{ message: { role: 'assistant', content: '  Stand tall.  ' } }] }),
-        );
+        seen.push({ ...(JSON.parse(text) as object), authorization: req.headers.authorization });
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        behave(res);
       });
     });
-    await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
-    const api = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/v1`;
-    const online = await startTestBackend({ coachChatApiUrl: api, coachChatModel: 'test-model' });
-    try {
-      const user = await signIn(online, 'chat@example.com');
-      const r = await invoke(user.client, 'coach-chat', { messages });
-      assert.equal(r.error, null);
-      assert.equal((r.data as { response: string }).response, '  Stand tall.  ');
-      assert.equal(seen.model, 'test-model');
-      assert.deepEqual(seen.messages, messages);
-    } finally {
+    const answerWith = (status: number, body: string) => (res: http.ServerResponse) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    };
+    let online: TestBackend;
+    let user: SignedIn;
+    before(async () => {
+      await new Promise<void>((r) => model.listen(0, '127.0.0.1', r));
+      const api = `http://127.0.0.1:${(model.address() as AddressInfo).port}/v1`;
+      online = await startTestBackend({
+        coachChatApiUrl: api,
+        coachChatApiKey: 'test-key',
+        coachChatModel: 'test-model',
+        coachChatTimeoutMs: 500,
+        coachChatCallsPerMinute: 1000,
+      });
+      user = await signIn(online, 'chat@example.com');
+    });
+    after(async () => {
+      for (const res of held) res.destroy();
       await online.close();
-      fake.close();
+      await new Promise((r) => model.close(r));
+    });
+
+    test('gets the system message first and unchanged, the conversation after it, and its text is the response', async () => {
+      seen = [];
+      behave = answerWith(
+        200,
+        JSON.stringify({ choices: [{ message: { role: 'assistant', content: '  Stand tall.\n' } }] }),
+      );
+      const conversation = [
+        { role: 'assistant', content: 'What do you want to work on?' },
+        { role: 'user', content: 'My posture.' },
+      ];
+      assert.equal(await reply(user.client, { messages: [system, ...conversation] }), '  Stand tall.\n');
+      assert.equal(seen.length, 1);
+      assert.deepEqual(seen[0], {
+        model: 'test-model',
+        messages: [system, ...conversation],
+        max_tokens: 700,
+        authorization: 'Bearer test-key',
+      });
+    });
+
+    const FAILURES: [string, (res: http.ServerResponse) => void][] = [
+      ['a model error', answerWith(500, '{"error":{"message":"overloaded"}}')],
+      ['a refusal of the key', answerWith(401, '{"error":{"message":"bad key"}}')],
+      ['an answer that is not JSON', answerWith(200, '<html>')],
+      ['an answer without text', answerWith(200, '{"choices":[]}')],
+      ['no answer within the time-out', () => undefined],
+    ];
+    for (const [name, behaviour] of FAILURES) {
+      test(`${name} is the function's 502 error answer, not a hang`, async () => {
+        behave = behaviour;
+        const started = Date.now();
+        const r = await invoke(user.client, 'coach-chat', { messages: ask('Eye bags?') });
+        assert.equal(await statusOf(r), 502);
+        const body = (await (r.error as { context: Response }).context.json()) as { error: string };
+        assert.match(body.error, /^The coach /);
+        assert.ok(Date.now() - started < 5_000, `answered after ${Date.now() - started} ms`);
+      });
     }
+  });
+
+  describe('calls per user and minute', () => {
+    let limited: TestBackend;
+    before(async () => {
+      limited = await startTestBackend({ coachChatCallsPerMinute: 3 });
+    });
+    after(() => limited.close());
+
+    const call = (client: SupabaseClient, body: unknown = { messages: ask('Eye bags?') }) =>
+      invoke(client, 'coach-chat', body);
+    const retryAfter = (r: { error: unknown }) =>
+      (r.error as { context?: Response } | null)?.context?.headers.get('retry-after');
+
+    test('the fourth call within a minute is refused with 429 and Retry-After; another user is not', async () => {
+      const first = await signIn(limited, 'first@example.com');
+      const other = await signIn(limited, 'other@example.com');
+      for (let i = 0; i < 3; i++) assert.equal(await statusOf(await call(first.client)), 200);
+      const refused = await call(first.client);
+      assert.equal(await statusOf(refused), 429);
+      const seconds = Number(retryAfter(refused));
+      assert.ok(Number.isInteger(seconds) && seconds >= 1 && seconds <= 60, `Retry-After ${seconds}`);
+      const ctx = (refused.error as { context: Response }).context;
+      assert.match(ctx.headers.get('access-control-expose-headers') ?? '', /Retry-After/i);
+      assert.match(((await ctx.json()) as { error: string }).error, /Too many/);
+      assert.equal(await statusOf(await call(first.client)), 429, 'and the next one too');
+      assert.equal(await statusOf(await call(other.client)), 200);
+    });
+
+    const COUNTED: [string, (user: SignedIn) => Promise<void>, number][] = [
+      [
+        'three calls older than a minute do not count',
+        async (user) => {
+          const old = new Date(Date.now() - 61_000).toISOString();
+          must(
+            await limited.service
+              .from('coach_chat_calls')
+              .insert([0, 1, 2].map(() => ({ user_id: user.userId, called_at: old }))),
+          );
+        },
+        200,
+      ],
+      [
+        'refused requests (a bad body) do not count',
+        async (user) => {
+          for (let i = 0; i < 3; i++)
+            assert.equal(await statusOf(await call(user.client, { messages: [] })), 400);
+        },
+        200,
+      ],
+      [
+        'three calls in the last minute count',
+        async (user) => {
+          const recent = new Date(Date.now() - 30_000).toISOString();
+          must(
+            await limited.service
+              .from('coach_chat_calls')
+              .insert([0, 1, 2].map(() => ({ user_id: user.userId, called_at: recent }))),
+          );
+        },
+        429,
+      ],
+    ];
+    COUNTED.forEach(([name, before, status], i) => {
+      test(`${name}: the next call answers ${status}`, async () => {
+        const user = await signIn(limited, `counted${i}@example.com`);
+        await before(user);
+        const r = await call(user.client);
+        assert.equal(await statusOf(r), status);
+        if (status === 429) {
+          const seconds = Number(retryAfter(r));
+          assert.ok(seconds >= 29 && seconds <= 31, `Retry-After ${seconds}`);
+        }
+      });
+    });
+
+    test('the app never reads the calls', async () => {
+      const user = await signIn(limited, 'reader@example.com');
+      const { data, error } = await user.client.from('coach_chat_calls').select('*');
+      assert.ok(error || (data ?? []).length === 0);
+    });
   });
 });

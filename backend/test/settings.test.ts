@@ -58,3 +58,19 @@ test('on loopback the local defaults hold', async () => {
   const off = await resolveSettings({ ...settingsFromEnv({ LOCAL_GOOGLE_SIGN_IN: 'off' }), dataDir });
   assert.equal(off.localGoogleEnabled, false);
 });
+
+describe('coach chat settings', () => {
+  test('a calls-per-minute limit or time-out that is not a whole number of at least 1 stops the start', async () => {
+    const CASES: [string, Record<string, string>][] = [
+      ['no calls', { COACH_CHAT_CALLS_PER_MINUTE: '0' }],
+      ['a fraction of a call', { COACH_CHAT_CALLS_PER_MINUTE: '2.5' }],
+      ['a word', { COACH_CHAT_CALLS_PER_MINUTE: 'many' }],
+      ['no time', { COACH_CHAT_TIMEOUT_MS: '0' }],
+    ];
+    for (const [name, env] of CASES) {
+      await assert.rejects(resolveSettings({ ...settingsFromEnv(env), dataDir }), /at least 1/, name);
+    }
+    const s = await resolveSettings({ ...settingsFromEnv({ COACH_CHAT_CALLS_PER_MINUTE: '5' }), dataDir });
+    assert.deepEqual([s.coachChatCallsPerMinute, s.coachChatTimeoutMs], [5, 45_000]);
+  });
+});

@@ -1,7 +1,54 @@
+import { FACE_OVERVIEWS } from './learn/face';
+import { GUIDES, type GuideRoute } from './learn/guides';
+import { formatPath } from './learn/paths';
 import type { ChatMessage } from './types';
 
-// The coach's standing instructions, the same for every topic and user. It holds the coach's role, manner
-// and areas only; reference knowledge (such as the learn library's guides) goes in through `knowledge`.
+// The coach's standing instructions, the same for every topic and user: first the knowledge, composed from
+// the learn library's guides so that the coach and the library give the same advice, then the coach's role,
+// manner and answer format.
+
+/** The face overview pages whose guides the coach knows, in the prompt's order. */
+const AREAS: readonly (keyof typeof FACE_OVERVIEWS)[] = [
+  'eyes-and-eyebrows',
+  'hair-and-beard',
+  'lip-and-teeth',
+  'jaw-and-cheekbones',
+  'skin-essentials',
+];
+
+/** A guide text's first sentence: the advice itself; a second sentence, where there is one, explains it. */
+const firstSentence = (text: string) => /^.*?[.!?](?=\s+[A-Z])/.exec(text)?.[0] ?? text;
+
+/** A box title without its list number ("1. Cold compresses" → "Cold compresses"). */
+const methodTitle = (title: string) => title.replace(/^\d+\.\s+/, '');
+
+const isGuide = (slug: string): slug is GuideRoute => slug in GUIDES;
+
+/**
+ * The knowledge part: per area a heading in capitals, then each of its guides (the face-shape chooser has
+ * no advice of its own) as a title line ending in a colon, each box a method line (its title without the
+ * list number) followed by its advice lines ("-- "). Methods are set apart by blank lines, so each block stands for one method.
+ */
+export function composeKnowledge(): string {
+  return AREAS.map((area) => {
+    const overview = FACE_OVERVIEWS[area];
+    const guides = overview.guideTitles
+      .map((title) => formatPath(title).split('/').pop()!)
+      .filter(isGuide)
+      .map((slug) => GUIDES[slug]);
+    const topics = guides.map((guide) =>
+      [
+        `${guide.headerTitle}:`,
+        guide.boxes
+          .map((box) =>
+            [methodTitle(box.title), ...box.items.map((item) => `-- ${firstSentence(item)}`)].join('\n'),
+          )
+          .join('\n\n'),
+      ].join('\n'),
+    );
+    return [overview.headerTitle.toUpperCase(), ...topics].join('\n\n');
+  }).join('\n\n');
+}
 
 const ROLE = [
   'You are Tovi’s self-improvement coach. You help people look and feel their best through grooming,',
@@ -48,7 +95,7 @@ export function composeCoachPrompt(knowledge = ''): string {
   return [knowledge.trim(), ROLE, BEHAVIOUR, EXAMPLES, FORMAT].filter(Boolean).join('\n\n');
 }
 
-export const coachPrompt = composeCoachPrompt();
+export const coachPrompt = composeCoachPrompt(composeKnowledge());
 
 /** First of every chat request; never part of the conversation that the screen shows. */
 export const coachSystemMessage: ChatMessage = Object.freeze({ role: 'system', content: coachPrompt });

@@ -62,7 +62,13 @@ export class Functions {
         'coach-chat',
         createCoachChat({
           client,
-          settings: { apiUrl: s.coachChatApiUrl, apiKey: s.coachChatApiKey, model: s.coachChatModel },
+          settings: {
+            apiUrl: s.coachChatApiUrl,
+            apiKey: s.coachChatApiKey,
+            model: s.coachChatModel,
+            timeoutMs: s.coachChatTimeoutMs,
+            callsPerMinute: s.coachChatCallsPerMinute,
+          },
         }),
       ],
     ]);

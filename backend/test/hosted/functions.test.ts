@@ -6,6 +6,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pngjs from 'pngjs';
 import { startTestBackend, type TestBackendProcess } from '../../../scripts/test-backend-process.mjs';
+import { coachPrompt } from '../../../src/content/coachPrompt.ts';
+import { GUIDES } from '../../../src/content/learn/guides.ts';
 import { stepTypesOf } from '../../../supabase/functions/_shared/advice.ts';
 import { dayKey } from '../../../supabase/functions/_shared/routine.ts';
 import {
@@ -35,7 +37,7 @@ const running = new Map<string, HostedFunction>();
 let checked: { code: number | null; output: string };
 
 /** Serves one function under Deno for the tests of its block, with the settings a hosted runtime gives. */
-function served(name: string) {
+function served(name: string, settings: Record<string, string> = {}) {
   before(async () => {
     running.set(
       name,
@@ -44,6 +46,7 @@ function served(name: string) {
         SUPABASE_ANON_KEY: backend.anonKey,
         SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey,
         ANALYSIS_STEP_MS: '30',
+        ...settings,
       }),
     );
   });
@@ -67,6 +70,11 @@ after(async () => {
 
 /** What the app's client sends: a POST of JSON to the function's address with the user's session token. */
 async function invoke(name: string, body: unknown, accessToken?: string) {
+  const { status, body: answer } = await invokeWithHeaders(name, body, accessToken);
+  return { status, body: answer };
+}
+
+async function invokeWithHeaders(name: string, body: unknown, accessToken?: string) {
   const fn = running.get(name);
   assert.ok(fn, `${name} is served`);
   const res = await fetch(`${fn.url}/${name}`, {
@@ -79,7 +87,11 @@ async function invoke(name: string, body: unknown, accessToken?: string) {
     body: JSON.stringify(body),
   });
   const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+  return {
+    status: res.status,
+    headers: res.headers,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
+  };
 }
 
 /** Fails with the function's own log, which says why it did not get there. */
@@ -259,10 +271,39 @@ describe('coach-chat under Deno', () => {
     assert.match(answer.body?.response as string, /^\[Offline coach\] \S/);
   });
 
+  test('takes the app’s own prompt and answers from its knowledge', async () => {
+    const question = { role: 'user', content: 'How do I get rid of eye bags?' };
+    const answer = await invoke(
+      'coach-chat',
+      { messages: [{ role: 'system', content: coachPrompt }, question] },
+      alice.accessToken,
+    );
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    const method = /^\[Offline coach\] ([^:]+):/.exec(answer.body?.response as string)?.[1];
+    const methods = GUIDES['clear-eye-area'].boxes.map((b) => b.title.replace(/^\d+\.\s+/, ''));
+    assert.ok(method && methods.includes(method), answer.body?.response as string);
+  });
+
   test('refuses a caller without a user session', async () => {
     for (const token of [undefined, backend.anonKey, `${alice.accessToken}x`]) {
       assert.equal((await invoke('coach-chat', { messages }, token)).status, 401);
     }
+  });
+});
+
+describe('coach-chat under Deno, with COACH_CHAT_CALLS_PER_MINUTE', () => {
+  served('coach-chat', { COACH_CHAT_CALLS_PER_MINUTE: '2' });
+  test('refuses a user’s third call in a minute with 429 and Retry-After, and no other user’s', async () => {
+    const chatty = await signIn(backend, 'chatty@example.com', 'Chatty C');
+    const messages = [{ role: 'user', content: 'Eye bags?' }];
+    for (let i = 0; i < 2; i++) {
+      assert.equal((await invoke('coach-chat', { messages }, chatty.accessToken)).status, 200);
+    }
+    const refused = await invokeWithHeaders('coach-chat', { messages }, chatty.accessToken);
+    assert.equal(refused.status, 429, JSON.stringify(refused.body));
+    const seconds = Number(refused.headers.get('retry-after'));
+    assert.ok(Number.isInteger(seconds) && seconds >= 1 && seconds <= 60, `Retry-After ${seconds}`);
+    assert.equal((await invoke('coach-chat', { messages }, bob.accessToken)).status, 200);
   });
 });
 

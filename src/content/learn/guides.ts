@@ -1,6 +1,4 @@
-import { SHAPES } from '@/constants/pictures';
-
-import type { BoxArticle, FaceShape, LearnBox } from './types';
+import type { BoxArticle, LearnBox } from './types';
 
 const box = (title: string, ...items: string[]): LearnBox => ({ title, items });
 const guide = (headerTitle: string, ...boxes: LearnBox[]): BoxArticle => ({
@@ -11,7 +9,8 @@ const guide = (headerTitle: string, ...boxes: LearnBox[]): BoxArticle => ({
 
 /**
  * The practical guides of the face section, by the last part of their route (the "Styles by Face Shape"
- * chooser is `FACE_SHAPE_CHOOSER`). Kept as plain records so that other features can reuse the advice.
+ * chooser is `FACE_SHAPE_CHOOSER` of faceShapeChooser.ts). Plain records that import nothing: the coach's
+ * prompt is composed from them too, so the library and the coach give the same advice.
  */
 export const GUIDES = {
   'clear-eye-area': guide(
@@ -449,19 +448,3 @@ export const GUIDES = {
 } satisfies Record<string, BoxArticle>;
 
 export type GuideRoute = keyof typeof GUIDES;
-
-/** The "Styles by Face Shape" chooser guide: one row per face-shape page. */
-export const FACE_SHAPE_CHOOSER: {
-  headerTitle: string;
-  shapes: readonly { category: FaceShape; shapeURL: string }[];
-} = {
-  headerTitle: 'Styles by Face Shape',
-  shapes: [
-    { category: 'oval', shapeURL: SHAPES.OVAL },
-    { category: 'round', shapeURL: SHAPES.ROUND },
-    { category: 'rectangle', shapeURL: SHAPES.RECTANGLE },
-    { category: 'square', shapeURL: SHAPES.SQUARE },
-    { category: 'heart', shapeURL: SHAPES.HEART },
-    { category: 'diamond', shapeURL: SHAPES.DIAMOND },
-  ],
-};
