@@ -46,8 +46,9 @@ async function submitYaaTen(yaaTenCardId: string, store = appStore): Promise<Yaa
 // attempt already made. A failed attempt is forgotten, so "Try again" starts another.
 const attempts = new Map<string, Promise<YaaTenRow>>();
 
-function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
-  const key = JSON.stringify([
+/** The parameters as one text, whatever order their record was built in. */
+const paramsKey = (params: YaaTenSubmissionParams) =>
+  JSON.stringify([
     params.yaa_ten_card_id,
     params.frontURI,
     params.front2URI,
@@ -55,6 +56,9 @@ function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
     params.tiltedRightURI,
     params.sideURI,
   ]);
+
+function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
+  const key = paramsKey(params);
   let attempt = attempts.get(key);
   if (!attempt) {
     attempt = submitYaaTen(params.yaa_ten_card_id);
@@ -87,9 +91,7 @@ export function useYaaTenSubmission(params: YaaTenSubmissionParams) {
   const [outcome, setOutcome] = useState<Outcome>();
   const { frontURI, front2URI, tiltedURI, tiltedRightURI, sideURI, yaa_ten_card_id } = params;
   const settled =
-    outcome !== undefined &&
-    outcome.round === round &&
-    JSON.stringify(outcome.params) === JSON.stringify(params);
+    outcome !== undefined && outcome.round === round && paramsKey(outcome.params) === paramsKey(params);
 
   useEffect(() => {
     let current = true;

@@ -247,7 +247,9 @@ describe('failures leave no generation stuck in progress', () => {
   it('another recent generation: refused with its text before the row is marked, nothing started', async () => {
     const { params, row, userId } = await capturedGeneration();
     await recentGeneration(userId);
-    const { result } = submit(params);
+    // In the order the screen reads them from its address: the outcome is matched field by field.
+    const { sideURI, tiltedURI, ...rest } = params;
+    const { result } = submit({ sideURI, tiltedURI, ...rest });
     await waitFor(() => expect(result.current.failure).not.toBeNull(), LONG);
     expectRefusedScreen(result);
     expect(start).not.toHaveBeenCalled();
