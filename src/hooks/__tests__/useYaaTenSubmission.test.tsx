@@ -266,6 +266,11 @@ describe('failures leave no generation stuck in progress', () => {
     await waitFor(() => expect(result.current.failure).not.toBeNull(), LONG);
     expectRefusedScreen(result);
     expect(start).toHaveBeenCalledTimes(1);
+    // Marked before the function refused: the app may not move it back, the backend's sweep ends it.
+    expect(await rowNow(row.yaa_ten_card_id)).toMatchObject({
+      generation_status: 'IN_PROGRESS',
+      progress: 0,
+    });
     expectNothingMoved();
   });
 
