@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, newEmail, serviceClient, test } from './fixtures';
 
@@ -181,5 +182,78 @@ test.describe('signed in', () => {
       const { data } = await admin.storage.from('scan_photos').download(path);
       expect(data?.type).toBe('image/jpeg');
     }
+  });
+
+  test('a pick that is no picture or is empty is refused; a 64-megapixel pick is scaled down and analysed', async ({
+    page,
+    signedInUser,
+  }) => {
+    test.setTimeout(90_000);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+    await page.goto('/upload/uploadFront');
+    await expect(onShow(page, 'Upload or take a selfie')).toBeVisible();
+
+    for (const [round, file] of [
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') },
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    ].entries()) {
+      await pickFromLibrary(page, file);
+      await expect
+        .poll(() => dialogs.filter((d) => d.includes('This picture cannot be used')).length)
+        .toBe(round + 1);
+      await expect(onShow(page, 'Upload or take a selfie')).toBeVisible();
+      await expect(page.getByText('Continue')).toHaveCount(0);
+    }
+
+    // 8000 × 8000: more than the analysis takes (40 megapixels) and larger than an upload may be.
+    const big = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 8000;
+        canvas.height = 8000;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#c8a080';
+        context.fillRect(0, 0, 8000, 8000);
+        context.fillStyle = '#6517ff';
+        context.fillRect(2000, 1500, 4000, 5000);
+        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(text);
+      }),
+      'base64',
+    );
+    const selfie = { name: 'huge.png', mimeType: 'image/png', buffer: big };
+    await pickFromLibrary(page, selfie);
+    await onShow(page, 'Continue').click();
+    await expect(onShow(page, 'Upload a side selfie')).toBeVisible();
+    await pickFromLibrary(page, selfie);
+    await onShow(page, 'Continue').click();
+    await expect(page).toHaveURL(/\/home\/scan$/, { timeout: 30_000 });
+
+    const admin = serviceClient();
+    const { data: scans } = await admin
+      .from('scans')
+      .select('scan_id, images (image_id, type)')
+      .eq('user_id', signedInUser.userId);
+    expect(scans).toHaveLength(1);
+    const [scan] = scans!;
+    for (const { type, image_id } of scan.images as { image_id: string; type: string }[]) {
+      const path = `${signedInUser.userId}/${scan.scan_id}/${type.slice(5)}_${image_id}.png`;
+      const { data } = await admin.storage.from('scan_photos').download(path);
+      const png = PNG.sync.read(Buffer.from(await data!.arrayBuffer()));
+      expect([png.width, png.height]).toEqual([4096, 4096]);
+    }
+    await expect
+      .poll(
+        async () =>
+          (await admin.from('scans').select('scan_status').eq('scan_id', scan.scan_id).single()).data
+            ?.scan_status,
+        { timeout: 30_000 },
+      )
+      .toBe('COMPLETE');
   });
 });

@@ -67,6 +67,25 @@ function crop(image: Bitmap, rect: { originX: number; originY: number; width: nu
   return { width, height, data };
 }
 
+/** Nearest-neighbour scaling: enough to read back a size. */
+function resize(image: Bitmap, size: { width: number; height: number }): Bitmap {
+  const { width, height } = size;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const fromY = Math.min(image.height - 1, Math.floor((y * image.height) / height));
+    for (let x = 0; x < width; x++) {
+      const fromX = Math.min(image.width - 1, Math.floor((x * image.width) / width));
+      image.data.copy(
+        data,
+        (y * width + x) * 4,
+        (fromY * image.width + fromX) * 4,
+        (fromY * image.width + fromX) * 4 + 4,
+      );
+    }
+  }
+  return { width, height, data };
+}
+
 function rotate(image: Bitmap, degrees: number): Bitmap {
   const turns = (((degrees / 90) % 4) + 4) % 4;
   if (!Number.isInteger(turns)) throw new Error('Only quarter turns here');
@@ -107,6 +126,10 @@ export const fakeImageManipulator = {
         },
         rotate(degrees: number) {
           task = task.then((image) => rotate(image, degrees));
+          return context;
+        },
+        resize(size: { width: number; height: number }) {
+          task = task.then((image) => resize(image, size));
           return context;
         },
         async renderAsync() {

@@ -154,7 +154,11 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
       else socket.destroy();
     });
 
-    const sweeper = new Sweeper(service, settings.staleSubmissionMs, settings.sweepIntervalMs);
+    const sweeper = new Sweeper(
+      service,
+      { staleMs: settings.staleSubmissionMs, unfinishedUploadGraceMs: settings.unfinishedUploadGraceMs },
+      settings.sweepIntervalMs,
+    );
     await sweeper.start();
     cleanups.push(() => sweeper.stop());
     const accountDeletion = new AccountDeletionJob(service, settings.sweepIntervalMs);

@@ -30,6 +30,8 @@ export interface Settings {
   yaaTenWindowMinutes: number;
   /** A submission whose analysis never started is failed after this long. */
   staleSubmissionMs: number;
+  /** An unanalysed scan without both pictures stored is failed after this long (a slow upload fits in it). */
+  unfinishedUploadGraceMs: number;
   /** How often the new-day routine steps and stale submissions are looked at. */
   sweepIntervalMs: number;
   /** How long after a request an account is deleted (a sign-in before then cancels it). */
@@ -93,6 +95,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     analysisStepMs: env.ANALYSIS_STEP_MS ? intFrom(env.ANALYSIS_STEP_MS, 1200) : undefined,
     yaaTenWindowMinutes: env.YAA_TEN_WINDOW_MINUTES ? intFrom(env.YAA_TEN_WINDOW_MINUTES, 5) : undefined,
     staleSubmissionMs: env.STALE_SUBMISSION_MS ? intFrom(env.STALE_SUBMISSION_MS, 600_000) : undefined,
+    unfinishedUploadGraceMs: env.UNFINISHED_UPLOAD_GRACE_MS
+      ? intFrom(env.UNFINISHED_UPLOAD_GRACE_MS, 120_000)
+      : undefined,
     sweepIntervalMs: env.SWEEP_INTERVAL_MS ? intFrom(env.SWEEP_INTERVAL_MS, 60_000) : undefined,
     accountDeletionDelaySeconds: env.ACCOUNT_DELETION_DELAY_SECONDS
       ? intFrom(env.ACCOUNT_DELETION_DELAY_SECONDS, 172_800)
@@ -155,6 +160,7 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     analysisStepMs: input.analysisStepMs ?? 1200,
     yaaTenWindowMinutes: input.yaaTenWindowMinutes ?? 5,
     staleSubmissionMs: input.staleSubmissionMs ?? 600_000,
+    unfinishedUploadGraceMs: input.unfinishedUploadGraceMs ?? 120_000,
     sweepIntervalMs: input.sweepIntervalMs ?? 60_000,
     accountDeletionDelaySeconds: input.accountDeletionDelaySeconds ?? 172_800,
     maxBodyBytes: input.maxBodyBytes ?? 1024 * 1024,

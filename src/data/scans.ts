@@ -26,24 +26,33 @@ const frontImageOf = (row: JoinedScan) => row.images?.find((image) => image.type
 
 /**
  * Signs each row's front picture, side by side, and preloads the first one. A row without a front
- * picture (a submission that stopped before its pictures rows) cannot be shown: it is left out and
- * logged, so one half-done scan does not break the whole list.
+ * picture (a submission that stopped before its pictures rows), or whose picture cannot be signed (one
+ * that stopped before its upload), cannot be shown: it is left out and logged, so one half-done scan
+ * does not break the whole list.
  */
 async function addSignedURLsToScans(rows: JoinedScan[], userId: string): Promise<ScanWithImages[]> {
-  const shown = rows.filter((row) => {
+  const withFront = rows.filter((row) => {
     if (frontImageOf(row)) return true;
     logger.warn(`Could not find front image in scan. Leaving out scan ${row.scan_id}`);
     return false;
   });
-  if (shown.length === 0) return [];
-  await Promise.all(
-    shown.map(async (row) => {
+  const signed = await Promise.all(
+    withFront.map(async (row) => {
       const path = frontPicturePath(userId, row.scan_id, frontImageOf(row)!.image_id);
-      (row as ScanWithImages).image_url = await getSignedURL(path, SCAN_PHOTOS_BUCKET);
+      try {
+        (row as ScanWithImages).image_url = await getSignedURL(path, SCAN_PHOTOS_BUCKET);
+        return row as ScanWithImages;
+      } catch (error) {
+        logger.warn(
+          `Could not sign the front picture of scan ${row.scan_id}, leaving it out: ${errorText(error)}`,
+        );
+        return null;
+      }
     }),
   );
-  void Image.prefetch((shown[0] as ScanWithImages).image_url);
-  return shown as ScanWithImages[];
+  const shown = signed.filter((row): row is ScanWithImages => row !== null);
+  if (shown.length > 0) void Image.prefetch(shown[0]!.image_url);
+  return shown;
 }
 
 const JOINED_READ_ERROR = 'Error getting joined scan with image rows from DB: ';

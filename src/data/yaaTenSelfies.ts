@@ -1,9 +1,16 @@
+import { isProduction } from '@/constants/environment';
+import { GENERATION_IN_PROGRESS, isGenerationTooRecent } from '@/lib/generationGuard';
 import { checkedRowKey } from '@/lib/rowKeys';
 
-import { postStartYaaTenGenerate } from './functions';
+import { FunctionRefusedError, postStartYaaTenGenerate } from './functions';
 import { uploadYaaTenImageToSupabase } from './pictureUpload';
 import { ScanStatusEnum, type YaaTenRow } from './types';
-import { getSingleYaaTenFromDB, getYaaTenSignedURL, setYaaTenInProgress } from './yaaTenCards';
+import {
+  getSingleYaaTenFromDB,
+  getYaaTenFromDB,
+  getYaaTenSignedURL,
+  setYaaTenInProgress,
+} from './yaaTenCards';
 import { getUserID } from './users';
 
 /** The five selfies of a generation, in the order the generation function takes them. */
@@ -31,6 +38,20 @@ export class GenerationOverError extends Error {
   }
 }
 
+/** The start was refused for now (another generation is recent): `message` is the text to show. */
+export class GenerationRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GenerationRefusedError';
+  }
+}
+
+/** Whether another of the user's listed generations still blocks this one's start. */
+async function anotherIsRecent(yaaTenCardId: string, production: boolean): Promise<boolean> {
+  const newest = (await getYaaTenFromDB()).find((row) => row.yaa_ten_card_id !== yaaTenCardId);
+  return isGenerationTooRecent(newest, production);
+}
+
 /**
  * Starts the generation from its five stored selfies: signs the front one, moves the row from PENDING to
  * IN_PROGRESS and calls the generation function. A row left IN_PROGRESS without progress by a failed call
@@ -38,6 +59,7 @@ export class GenerationOverError extends Error {
  */
 export async function startYaaTenGeneration(
   yaaTenCardId: string,
+  production = isProduction,
 ): Promise<{ row: YaaTenRow; frontURL: string }> {
   checkedRowKey(yaaTenCardId, 'yaa_ten_card_id');
   const userId = await getUserID();
@@ -47,6 +69,9 @@ export async function startYaaTenGeneration(
   if (!current) throw new GenerationOverError('No such generation of this user');
   let row: YaaTenRow | undefined;
   if (current.generation_status === 'PENDING') {
+    // The function refuses a start while another generation is recent; asked first, the row stays PENDING.
+    if (await anotherIsRecent(yaaTenCardId, production))
+      throw new GenerationRefusedError(GENERATION_IN_PROGRESS);
     row = await setYaaTenInProgress(yaaTenCardId);
     if (!row) throw new Error('The generation was not set in progress');
   } else if (current.generation_status === ScanStatusEnum.IN_PROGRESS && !current.progress) {
@@ -54,6 +79,13 @@ export async function startYaaTenGeneration(
   } else {
     throw new GenerationOverError(`The generation is ${current.generation_status} and cannot be started`);
   }
-  await postStartYaaTenGenerate(paths, row.yaa_ten_card_id);
+  try {
+    await postStartYaaTenGenerate(paths, row.yaa_ten_card_id);
+  } catch (error) {
+    if (error instanceof FunctionRefusedError && error.status === 409) {
+      throw new GenerationRefusedError(error.reason);
+    }
+    throw error;
+  }
   return { row, frontURL };
 }

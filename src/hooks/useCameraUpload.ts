@@ -12,7 +12,7 @@ import type { ActionSheetRef } from '@/components/ActionSheet';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { largestPictureSize, nearestRatio } from '@/lib/captureFormat';
 import { pictureTypeOfName, rememberOwnPicture } from '@/lib/ownPictures';
-import { convertToJpeg, cropAndPNG, rotateImage } from '@/lib/pictureSteps';
+import { convertToJpeg, cropAndPNG, readPicture, rotateImage, scaleDown } from '@/lib/pictureSteps';
 import { showAlert } from '@/services/alert';
 import { keepCapture } from '@/services/pictureFiles';
 
@@ -41,12 +41,20 @@ const pickedType = (asset: ImagePicker.ImagePickerAsset) =>
 // What the buckets take; any other pick (HEIC, WebP, an unknown type…) is converted to JPEG at once.
 const UPLOADABLE_TYPES = new Set(['image/png', 'image/jpeg']);
 
-/** A library pick as a picture the buckets take, or null when it cannot be read as a picture. */
+/**
+ * A library pick as a picture the buckets take, no larger than the upload limit, or null when it cannot
+ * be decoded as a picture (a file named .png that is none, an empty file…). A PNG or JPEG that fits is
+ * used as picked.
+ */
 async function uploadablePick(asset: ImagePicker.ImagePickerAsset) {
   const type = pickedType(asset);
-  if (type && UPLOADABLE_TYPES.has(type)) return { uri: await keepCapture(asset.uri), type };
   try {
-    const jpeg = await convertToJpeg(await keepCapture(asset.uri));
+    if (type && UPLOADABLE_TYPES.has(type)) {
+      const picked = await readPicture(await keepCapture(asset.uri));
+      const fitted = await scaleDown(picked, type === 'image/png' ? 'png' : 'jpeg');
+      return { uri: fitted.uri === picked.uri ? picked.uri : await keepCapture(fitted.uri), type };
+    }
+    const jpeg = await scaleDown(await convertToJpeg(await keepCapture(asset.uri)), 'jpeg');
     return { uri: await keepCapture(jpeg.uri), type: 'image/jpeg' };
   } catch {
     return null;
@@ -126,11 +134,16 @@ export function useCameraUpload(isYaaTen: boolean) {
 
   const takePicture = async () => {
     const camera = cameraRef.current;
-    if (!camera) return;
+    if (!camera) {
+      // No preview to take it from: say so rather than leave "Processing Image" up.
+      setLoading(false);
+      showAlert('The picture could not be taken', 'The camera is not ready. Please try again.');
+      return;
+    }
     const photo = await camera.takePictureAsync(captureOptions(isYaaTen));
     if (!photo) throw new Error('The camera handed back no picture');
     const upright = await rotateImage(await keepCapture(photo.uri));
-    const prepared = await cropAndPNG(upright, isYaaTen);
+    const prepared = await scaleDown(await cropAndPNG(upright, isYaaTen), 'png');
     // The address the screens pass on: in the browser a short blob: address, never a data URI.
     const picture = await keepCapture(prepared.uri);
     await Image.prefetch(picture).catch(() => false);

@@ -71,19 +71,55 @@ export function useLiveProgress<Row extends LiveRow>(row: Row, config: LiveProgr
   useEffect(() => {
     let mounted = true;
     let completion: ReturnType<typeof setTimeout> | undefined;
+    // A card's end never changes: once it shows "COMPLETE" or "FAILED" later news is ignored. A failure
+    // that arrives during the completion pause is the later word on the row and wins over it.
+    let ended = false;
+    let completing = false;
 
     const finish = (next: Row) => {
+      if (ended || completing) return;
+      completing = true;
       setData(next);
       setTopText(convertDateFormat(next.created_at));
-      clearTimeout(completion);
-      completion = setTimeout(() => setStatus(ScanStatusEnum.COMPLETE), COMPLETE_DELAY_MS);
+      completion = setTimeout(() => {
+        ended = true;
+        setStatus(ScanStatusEnum.COMPLETE);
+      }, COMPLETE_DELAY_MS);
       settings.onComplete?.(next);
     };
 
     const fail = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(completion);
       setStatus(ScanStatusEnum.FAILED);
       settings.onFail?.();
       setTopText(settings.failedText);
+    };
+
+    /** A row read afresh: its end, or a progress beyond the one shown. */
+    const applyRead = (next: Row) => {
+      setData(next);
+      const status = settings.statusOf(next);
+      if (status === ScanStatusEnum.COMPLETE) {
+        // The row says done: trust it even when its progress lags behind.
+        setProgress(100);
+        finish(next);
+      } else if (status === ScanStatusEnum.FAILED) {
+        fail();
+      }
+    };
+
+    let joined = false;
+    const readAfterJoin = async () => {
+      const next = await settings.reread(id);
+      if (!next || !mounted || ended) return;
+      const status = settings.statusOf(next);
+      if (status === ScanStatusEnum.COMPLETE || status === ScanStatusEnum.FAILED) applyRead(next);
+      else {
+        const value = settings.progressOf(next);
+        if (typeof value === 'number') setProgress((current) => (value > current ? value : current));
+      }
     };
 
     const channel = supabase
@@ -93,15 +129,22 @@ export function useLiveProgress<Row extends LiveRow>(row: Row, config: LiveProgr
         { event: 'UPDATE', schema: 'public', table: settings.table, filter: `${settings.key}=eq.${id}` },
         (payload: RealtimePostgresUpdatePayload<Row>) => {
           // A channel being left still delivers until the backend confirms the leave.
-          if (!mounted) return;
+          if (!mounted || ended) return;
           const next = payload.new;
           const value = settings.progressOf(next);
-          setProgress(settings.eventProgress(value));
+          if (!completing) setProgress(settings.eventProgress(value));
           if (value === 100 && settings.statusOf(next) === ScanStatusEnum.COMPLETE) finish(next);
           if (settings.statusOf(next) === ScanStatusEnum.FAILED) fail();
         },
       )
-      .subscribe((state) => console.log(`status is ${JSON.stringify(state)}`));
+      .subscribe((state) => {
+        console.log(`status is ${JSON.stringify(state)}`);
+        // Whatever happened to the row before the channel was joined came as no event: read it once.
+        if (state === 'SUBSCRIBED' && !joined) {
+          joined = true;
+          readAfterJoin().catch((error: unknown) => logger.error(error));
+        }
+      });
 
     const creep = setInterval(() => {
       setProgress((current) => (current <= CREEP_CEILING ? current + 1 : current));
@@ -110,14 +153,7 @@ export function useLiveProgress<Row extends LiveRow>(row: Row, config: LiveProgr
     const handleForeground = async () => {
       const next = await settings.reread(id);
       if (!next || !mounted) return;
-      setData(next);
-      if (settings.statusOf(next) === ScanStatusEnum.COMPLETE) {
-        // The row says done: trust it even when its progress lags behind.
-        setProgress(100);
-        finish(next);
-      } else if (settings.statusOf(next) === ScanStatusEnum.FAILED) {
-        fail();
-      }
+      applyRead(next);
     };
 
     let lastState = AppState.currentState;

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { errorText } from '@/data/errors';
 import type { YaaTenRow } from '@/data/types';
-import { GenerationOverError, startYaaTenGeneration } from '@/data/yaaTenSelfies';
+import { GenerationOverError, GenerationRefusedError, startYaaTenGeneration } from '@/data/yaaTenSelfies';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
@@ -46,8 +46,9 @@ async function submitYaaTen(yaaTenCardId: string, store = appStore): Promise<Yaa
 // attempt already made. A failed attempt is forgotten, so "Try again" starts another.
 const attempts = new Map<string, Promise<YaaTenRow>>();
 
-function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
-  const key = JSON.stringify([
+/** The parameters as one text, whatever order their record was built in. */
+const paramsKey = (params: YaaTenSubmissionParams) =>
+  JSON.stringify([
     params.yaa_ten_card_id,
     params.frontURI,
     params.front2URI,
@@ -55,6 +56,9 @@ function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
     params.tiltedRightURI,
     params.sideURI,
   ]);
+
+function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
+  const key = paramsKey(params);
   let attempt = attempts.get(key);
   if (!attempt) {
     attempt = submitYaaTen(params.yaa_ten_card_id);
@@ -69,11 +73,17 @@ function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
 
 /**
  * "error": the start failed and may be tried again (the row is still PENDING, or IN_PROGRESS and not
- * started); "over": the generation is not the user's or can no longer start, a new one must begin.
+ * started); "over": the generation is not the user's or can no longer start, a new one must begin;
+ * "refused": the backend refused the start for now, saying why.
  */
-export type YaaTenSubmissionFailure = 'error' | 'over';
+export type YaaTenSubmissionFailure = 'error' | 'over' | 'refused';
 
-type Outcome = { params: YaaTenSubmissionParams; round: number; failure: YaaTenSubmissionFailure | null };
+type Outcome = {
+  params: YaaTenSubmissionParams;
+  round: number;
+  failure: YaaTenSubmissionFailure | null;
+  reason?: string;
+};
 
 /** Starts the generation when the screen opens; on success returns to the home frame already open. */
 export function useYaaTenSubmission(params: YaaTenSubmissionParams) {
@@ -81,9 +91,7 @@ export function useYaaTenSubmission(params: YaaTenSubmissionParams) {
   const [outcome, setOutcome] = useState<Outcome>();
   const { frontURI, front2URI, tiltedURI, tiltedRightURI, sideURI, yaa_ten_card_id } = params;
   const settled =
-    outcome !== undefined &&
-    outcome.round === round &&
-    JSON.stringify(outcome.params) === JSON.stringify(params);
+    outcome !== undefined && outcome.round === round && paramsKey(outcome.params) === paramsKey(params);
 
   useEffect(() => {
     let current = true;
@@ -97,6 +105,11 @@ export function useYaaTenSubmission(params: YaaTenSubmissionParams) {
       },
       (error: unknown) => {
         if (!current) return;
+        if (error instanceof GenerationRefusedError) {
+          setOutcome({ params: given, round, failure: 'refused', reason: error.message });
+          showAlert(error.message);
+          return;
+        }
         const over = error instanceof GenerationOverError;
         setOutcome({ params: given, round, failure: over ? 'over' : 'error' });
         if (over) {
@@ -114,6 +127,8 @@ export function useYaaTenSubmission(params: YaaTenSubmissionParams) {
   return {
     analyzing: !settled,
     failure: settled ? outcome.failure : null,
+    /** The backend's own words for a refused start. */
+    reason: settled ? outcome.reason : undefined,
     retry: () => setRound((value) => value + 1),
   };
 }

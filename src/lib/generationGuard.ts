@@ -1,5 +1,8 @@
 import { wholeMinutesSince } from './backendTime';
 
+/** The refusal's text, the app's and the generation function's alike. */
+export const GENERATION_IN_PROGRESS = 'Generation currently in progress!';
+
 /** How long a new generation blocks the next one. */
 export const generationWindowMinutes = (production: boolean) => (production ? 20 : 5);
 

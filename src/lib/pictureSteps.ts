@@ -37,6 +37,39 @@ export async function cropAndPNG(picture: Picture, isYaaTen: boolean): Promise<P
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
 
+/**
+ * The longest side, in pixels, of any picture the app uploads: every capture and pick is scaled down to
+ * it, so that a phone's 48–200 megapixel photo still fits the upload and the analysis.
+ */
+export const MAX_PICTURE_SIDE = 4096;
+
+/** Decodes a picture to learn its size; rejects when it cannot be decoded (not a picture, empty, cut off). */
+export async function readPicture(uri: string): Promise<Picture> {
+  const image = await manipulate(uri).renderAsync();
+  if (!(image.width > 0 && image.height > 0)) throw new Error('The picture has no pixels');
+  return { uri, width: image.width, height: image.height };
+}
+
+/**
+ * The picture itself when its longer side is at most `MAX_PICTURE_SIDE`; else a copy scaled down to it,
+ * saved in the picture's own format.
+ */
+export async function scaleDown(picture: Picture, format: 'png' | 'jpeg'): Promise<Picture> {
+  const { uri, width, height } = picture;
+  const longer = Math.max(width, height);
+  if (longer <= MAX_PICTURE_SIDE) return picture;
+  const scale = MAX_PICTURE_SIDE / longer;
+  const size = {
+    width: Math.min(MAX_PICTURE_SIDE, Math.max(1, Math.round(width * scale))),
+    height: Math.min(MAX_PICTURE_SIDE, Math.max(1, Math.round(height * scale))),
+  };
+  const image = await manipulate(uri).resize(size).renderAsync();
+  const saved = await image.saveAsync(
+    format === 'png' ? { format: SaveFormat.PNG, compress: 1 } : { format: SaveFormat.JPEG, compress: 0.9 },
+  );
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
+
 /** Saves a picture as JPEG; rejects when the picture cannot be decoded here. */
 export async function convertToJpeg(uri: string): Promise<Picture> {
   const image = await manipulate(uri).renderAsync();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PagedCarousel } from '@/components/carousel/PagedCarousel';
 import { overall } from '@/content/attributeExplanations';
@@ -84,15 +85,34 @@ describe('the results screen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a row without its analysis: the cover leaves all the same over nine empty places', async () => {
-    const { finish } = deferredLoad();
+  it.each([false, true])(
+    'a scan without its analysis yet (female %p): the failure notice with "Go back", no pages and no dots',
+    async (female) => {
+      appStore.set(isFemaleAtom, female);
+      jest.spyOn(logger, 'warn').mockImplementation(() => {});
+      const { finish } = deferredLoad();
+      await openResults();
+      await finish(undefined);
+      advance(300);
+      expect(cover()).toBeNull();
+      expect(screen.getByText('These results could not be loaded.')).toBeTruthy();
+      expect(screen.queryByTestId('ratings-card')).toBeNull();
+      expect(screen.queryByLabelText(/^Page \d+ of \d+$/)).toBeNull();
+      // Readable over either tint: light text over the dark one, dark text over the light one.
+      const color = StyleSheet.flatten(
+        screen.getByText('These results could not be loaded.').props.style,
+      ).color;
+      expect(color).toBe(female ? '#2a2a2e' : '#dedede');
+      fireEvent.press(screen.getByText('Go back'));
+      expect(await screen.findByTestId('scan-tab')).toBeTruthy();
+    },
+  );
+
+  it('opens with the info sheet closed, whatever an earlier results screen left', async () => {
+    appStore.set(resultsInfoSheetIndex, SHEET_OPEN);
+    deferredLoad();
     await openResults();
-    await finish(undefined);
-    advance(1800);
-    expect(cover()).toBeNull();
-    expect(screen.queryByTestId('ratings-card')).toBeNull();
-    expect(screen.queryByText('These results could not be loaded.')).toBeNull();
-    expect(screen.getByLabelText('Page 1 of 9')).toBeTruthy();
+    expect(appStore.get(resultsInfoSheetIndex)).toBe(SHEET_CLOSED);
   });
 
   it('a failed load is logged, the cover fades, and the page offers a way back', async () => {

@@ -1,10 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { fillNewDays } from '../../../supabase/functions/_shared/routine.ts';
+import {
+  sweepStaleSubmissions,
+  type StaleLimits,
+} from '../../../supabase/functions/_shared/stale-submissions.ts';
 import { log } from '../log.ts';
 
 /**
- * The backend's timed work: each user's routine steps for their new day, and failing submissions
- * that never got their analysis (the app died between inserting the row and calling the function).
+ * The backend's timed work: each user's routine steps for their new day, and the submissions that will
+ * never finish: runs never started (the app died before calling the function), scans whose upload was
+ * cut short, and generations given up before they were submitted.
  */
 export class Sweeper {
   private timer?: NodeJS.Timeout;
@@ -12,7 +17,7 @@ export class Sweeper {
 
   constructor(
     private readonly client: SupabaseClient,
-    private readonly staleMs: number,
+    private readonly limits: StaleLimits,
     private readonly intervalMs: number,
   ) {}
 
@@ -51,21 +56,7 @@ export class Sweeper {
 
   async sweep(now = new Date()): Promise<void> {
     try {
-      const cutoff = new Date(now.getTime() - this.staleMs).toISOString();
-      const scans = await this.client
-        .from('scans')
-        .update({ scan_status: 'FAILED' })
-        .eq('scan_status', 'IN_PROGRESS')
-        .eq('scan_progress', 0)
-        .lt('created_at', cutoff);
-      const cards = await this.client
-        .from('yaa_ten_cards')
-        .update({ generation_status: 'FAILED' })
-        .eq('generation_status', 'IN_PROGRESS')
-        .eq('progress', 0)
-        .lt('created_at', cutoff);
-      for (const r of [scans, cards])
-        if (r.error) log.warn('could not fail stale submissions:', r.error.message);
+      await sweepStaleSubmissions(this.client, log, this.limits, now);
       await fillNewDays(this.client, now);
     } catch (err) {
       log.warn('sweep failed:', (err as Error).message);

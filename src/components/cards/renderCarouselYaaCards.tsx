@@ -5,7 +5,7 @@ import { YAA_TEN_MAN_IMAGE_URL, YAA_TEN_WOMAN_IMAGE_URL } from '@/constants/pict
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { ScanStatusEnum } from '@/data/types';
 import { getYaaTenFromDB } from '@/data/yaaTenCards';
-import { isGenerationTooRecent } from '@/lib/generationGuard';
+import { GENERATION_IN_PROGRESS, isGenerationTooRecent } from '@/lib/generationGuard';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
@@ -16,7 +16,7 @@ import { communityCard, resultsCard } from './feedCards';
 import { MessageCard } from './MessageCard';
 import { YaaTenInProgressCard } from './YaaTenInProgressCard';
 
-export const GENERATION_IN_PROGRESS = 'Generation currently in progress!';
+export { GENERATION_IN_PROGRESS };
 
 /** "Find out": refused while the newest listed generation is recent, read afresh from the backend. */
 export async function beginYaaTen(production = isProduction): Promise<void> {

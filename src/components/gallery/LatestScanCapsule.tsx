@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
 import { BACKGROUND, TINT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
+import { useLatestScan } from '@/hooks/useLatestScan';
 import { heavyHaptic } from '@/services/haptics';
-import { latestFaceScanAtom, latestScanAtom } from '@/state/atoms';
 
 export const NO_SCAN_TEXT = 'Scan to get your glow up plan';
 
@@ -28,8 +27,7 @@ export function capsuleFigures(overall: number, potential: number) {
 
 /** The latest scan in brief, leading to its results; without one, an invitation to scan. */
 export function LatestScanCapsule() {
-  const scan = useAtomValue(latestScanAtom);
-  const faceScan = useAtomValue(latestFaceScanAtom);
+  const { scan, faceScan } = useLatestScan();
   const full =
     scan && faceScan && typeof faceScan.overall === 'number' && typeof faceScan.potential === 'number';
 

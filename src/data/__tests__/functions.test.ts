@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { TINY_PNG, anotherClient, signInAsNewUser, storedScan } from '../../../test/localBackend';
-import { postFaceEdge, postStartYaaTenGenerate } from '../functions';
+import { FunctionRefusedError, postFaceEdge, postStartYaaTenGenerate } from '../functions';
 import { getImageSignedURL } from '../signedUrls';
 import { supabase } from '../supabase';
 
@@ -24,11 +24,14 @@ describe('server-function client', () => {
       'post yaa ten start',
       () => postStartYaaTenGenerate(['a', 'b', 'c', 'd', 'e'], '00000000-0000-0000-0000-000000000000'),
     ],
-  ])('fails with the %s prefix when the function refuses', async (name, call) => {
+  ])("fails with the %s prefix and the function's own text when it refuses", async (name, call) => {
     await signInAsNewUser();
-    await expect(call()).rejects.toThrow(
-      new RegExp(`^Error invoking ${name} function: .*Edge Function returned a non-2xx`),
-    );
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FunctionRefusedError);
+    const { reason, status, message } = error as FunctionRefusedError;
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(reason).not.toMatch(/non-2xx/);
+    expect(message).toBe(`Error invoking ${name} function: ${reason}`);
   });
 
   it("refuses another account's scan", async () => {

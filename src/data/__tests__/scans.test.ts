@@ -210,11 +210,17 @@ describe('getScansFromDB', () => {
     },
   );
 
-  it('fails with the signing error when a front picture row has no picture behind it', async () => {
+  it('leaves out and logs a scan whose front picture was never stored (an upload cut short)', async () => {
     const { userId } = await signInAsNewUser();
-    await addScan(userId, 'COMPLETE', 20);
-    await addScan(userId, 'IN_PROGRESS', 10, ['face_front', 'face_side'], false);
-    await expect(getScansFromDB()).rejects.toThrow(/^Error fetching signed URL from DB: \S/);
+    const done = await addScan(userId, 'COMPLETE', 20);
+    const cut = await addScan(userId, 'IN_PROGRESS', 10, ['face_front', 'face_side'], false);
+
+    const list = await getScansFromDB();
+
+    expect(list.map((row) => row.scan_id)).toEqual([done.scan_id]);
+    await expectSignedFront(list[0], done);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(cut.scan_id));
+    expect(prefetch).toHaveBeenCalledWith(list[0].image_url);
   });
 });
 

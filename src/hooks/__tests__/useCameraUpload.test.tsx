@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
+import { fileURLToPath, pathToFileURL } from 'url';
 import { Camera, CameraView } from 'expo-camera';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
@@ -143,11 +143,30 @@ describe('takePicture', () => {
     expect(readTestPng(result.current.uri!)).toMatchObject({ width: 300, height: 400 });
   });
 
-  it('does nothing while no camera view is mounted', async () => {
+  it('without a camera view closes "Processing Image" and says the picture could not be taken', async () => {
     const { result } = renderHook(() => useCameraUpload(false));
+    act(() => result.current.setLoading(true));
     await act(() => result.current.takePicture());
     expect(takePictureAsync).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ uri: null, buttonText: 'Upload or take a selfie' });
+    expect(result.current).toMatchObject({
+      uri: null,
+      loading: false,
+      buttonText: 'Upload or take a selfie',
+    });
+    expect(showAlert).toHaveBeenCalledWith(
+      'The picture could not be taken',
+      'The camera is not ready. Please try again.',
+    );
+  });
+
+  // Thin pictures: long enough to be scaled, small enough for the stand-in's pixel work.
+  it('scales a capture down so its longer side is 4096, as PNG', async () => {
+    cameraHandsBack(writeTestPng(8192, 64), 8192, 64);
+    const { result } = renderCamera(false);
+    await act(() => result.current.takePicture());
+    expect(readTestPng(result.current.uri!)).toMatchObject({ width: 4096, height: 32 });
+    expect(savedPictures.get(result.current.uri!)).toEqual({ format: 'png', compress: 1 });
+    expect(ownPictureType(result.current.uri!)).toBe('image/png');
   });
 
   it('rejects when a picture step fails, leaving loading as the screen set it', async () => {
@@ -176,33 +195,64 @@ describe('photo library', () => {
     return hook.result;
   };
 
-  it.each([
-    [
-      { uri: 'content://media/images/42', fileName: 'IMG_0042.PNG' },
-      'content://media/images/42',
-      'image/png',
-    ],
-    [{ uri: 'content://media/images/43', mimeType: 'image/jpeg' }, 'content://media/images/43', 'image/jpeg'],
-    [{ uri: '/storage/DCIM/a.jpg' }, 'file:///storage/DCIM/a.jpg', 'image/jpeg'],
-  ])('a PNG or JPEG pick %j is used as %s, registered as %s', async (asset, uri, type) => {
-    pick(asset);
-    const result = await openLibrary();
-    expect(result.current).toMatchObject({
-      uri,
-      buttonText: 'Continue',
-      cameraActive: false,
-      loading: false,
-    });
-    expect(ownPictureType(uri)).toBe(type);
-    expect(manipulate).not.toHaveBeenCalled();
-  });
-
   // The stand-in manipulator decodes PNG bytes whatever the file is called, as the phone's decodes HEIC.
   const pictureFile = (name: string, bytes?: Buffer) => {
     const file = path.join(path.dirname(writeTestPngFile(1, 1)), name);
     fs.writeFileSync(file, bytes ?? fs.readFileSync(writeTestPngFile(30, 40)));
     return pathToFileURL(file).href;
   };
+
+  it.each([
+    ['by its name', (uri: string) => ({ uri, fileName: 'IMG_0042.PNG' }), 'a.png', 'image/png'],
+    ['by its type', (uri: string) => ({ uri, mimeType: 'image/jpeg' }), 'b', 'image/jpeg'],
+    ['as a bare path', (uri: string) => ({ uri: fileURLToPath(uri) }), 'c.jpg', 'image/jpeg'],
+  ])('a PNG or JPEG pick %s that decodes and fits is used as picked', async (_case, asset, name, type) => {
+    const picked = pictureFile(`${Date.now()}-${name}`);
+    pick(asset(picked));
+    const result = await openLibrary();
+    expect(result.current).toMatchObject({
+      uri: picked,
+      buttonText: 'Continue',
+      cameraActive: false,
+      loading: false,
+    });
+    expect(ownPictureType(picked)).toBe(type);
+    expect(manipulate).toHaveBeenCalledWith(picked);
+    expect(savedPictures.has(picked)).toBe(false);
+  });
+
+  it.each([
+    ['a PNG', 'image/png', 'png', 1],
+    ['a JPEG', 'image/jpeg', 'jpeg', 0.9],
+  ])(
+    '%s pick of 96 × 8192 is scaled down to 48 × 4096 in its own format',
+    async (_c, mimeType, format, compress) => {
+      const picked = pictureFile(`${Date.now()}-big`, fs.readFileSync(writeTestPngFile(96, 8192)));
+      pick({ uri: picked, mimeType });
+      const result = await openLibrary();
+      const shown = result.current.uri!;
+      expect(shown).not.toBe(picked);
+      expect(readTestPng(shown)).toMatchObject({ width: 48, height: 4096 });
+      expect(savedPictures.get(shown)).toEqual({ format, compress });
+      expect(ownPictureType(shown)).toBe(mimeType);
+    },
+  );
+
+  it.each([
+    ['a text file named .png', 'notes.png', Buffer.from('not a picture at all'), 'image/png'],
+    ['an empty file', 'empty.png', Buffer.alloc(0), 'image/png'],
+    ['a cut-off JPEG', 'cut.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'image/jpeg'],
+  ])('%s is refused when picked', async (_case, name, bytes, mimeType) => {
+    const picked = pictureFile(`${Date.now()}-${name}`, bytes);
+    pick({ uri: picked, mimeType });
+    const result = await openLibrary();
+    expect(showAlert).toHaveBeenCalledWith(
+      'This picture cannot be used',
+      'Choose another picture or take a selfie.',
+    );
+    expect(result.current).toMatchObject({ uri: null, cameraActive: true });
+    expect(() => ownPictureType(picked)).toThrow();
+  });
 
   it.each([
     ['HEIC by its type', (uri: string) => ({ uri, mimeType: 'image/heic' }), 'photo.heic'],

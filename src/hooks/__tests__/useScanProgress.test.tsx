@@ -53,7 +53,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   realtime = fakeChannels();
   appState = fakeAppState();
-  reread = jest.spyOn(scans, 'getSingleScanFromDB');
+  // The read once the channel is joined finds the row as the card was given it, unless a test says otherwise.
+  reread = jest.spyOn(scans, 'getSingleScanFromDB').mockResolvedValue(undefined);
   appStore.set(latestScanAtom, null);
   appStore.set(latestFaceScanAtom, null);
   appStore.set(stepListAtom, null);
@@ -71,6 +72,12 @@ const fillWidth = () =>
 const percentShown = () => screen.getByText(/%$/).props.children as string;
 /** Lets the re-read's and the refresh's promises settle. */
 const settle = () => act(async () => {});
+/** Mounts the card, lets its read after joining pass, then makes the next re-read find `row`. */
+const mountThenRereadFinds = async (row: ScanRow) => {
+  mount();
+  await settle();
+  reread.mockClear().mockResolvedValue(row);
+};
 
 describe('InProgressCard progress', () => {
   it.each([null, 0])('starts at 1%% with the fill at 1%% of the track when scan_progress is %p', (start) => {
@@ -188,6 +195,39 @@ describe('InProgressCard progress', () => {
     expect(feed[0]).toBe(second);
   });
 
+  it('fails when "FAILED" follows "COMPLETE" within the completion pause, and stays failed', async () => {
+    readers();
+    mount();
+    realtime.channels[0].update(scanRow({ scan_progress: 100, scan_status: 'COMPLETE' }));
+    wait(400);
+    realtime.channels[0].update(scanRow({ scan_progress: 100, scan_status: 'FAILED' }));
+    wait(5000);
+    await settle();
+    expect(screen.getByText('scan failed')).toBeTruthy();
+    expect(screen.queryByText('View Results')).toBeNull();
+    realtime.channels[0].update(scanRow({ scan_progress: 100, scan_status: 'COMPLETE' }));
+    wait(5000);
+    expect(screen.queryByText('View Results')).toBeNull();
+  });
+
+  it.each([
+    ['FAILED', { scan_status: 'FAILED', scan_progress: 20 }, 'scan failed', null],
+    ['COMPLETE', { scan_status: 'COMPLETE', scan_progress: 100 }, DATE_CAPTION, 'View Results'],
+    ['further along', { scan_progress: 60 }, 'Generating your scan', '60%'],
+  ] as const)(
+    'takes a row already %s from its read once the channel is joined',
+    async (_name, row, caption, shown) => {
+      readers();
+      reread.mockResolvedValue(scanRow(row));
+      mount(scanRow({ scan_progress: 10 }));
+      await settle();
+      wait(1000);
+      expect(reread).toHaveBeenCalledWith('scan-a');
+      expect(screen.getByText(caption)).toBeTruthy();
+      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
+
   it('"View Results" tracks the event, then opens the results of its scan', () => {
     readers();
     const order: string[] = [];
@@ -208,8 +248,7 @@ describe('InProgressCard back in the foreground', () => {
     'completes from %s when the re-read row is "COMPLETE", whatever its progress',
     async (away) => {
       const spies = readers();
-      reread.mockResolvedValue(scanRow({ scan_status: 'COMPLETE', scan_progress: 80 }));
-      mount();
+      await mountThenRereadFinds(scanRow({ scan_status: 'COMPLETE', scan_progress: 80 }));
       appState.emit(away);
       appState.emit('active');
       await settle();
@@ -225,8 +264,7 @@ describe('InProgressCard back in the foreground', () => {
   );
 
   it('changes nothing visible when the row is still running', async () => {
-    reread.mockResolvedValue(scanRow({ scan_progress: 70 }));
-    mount();
+    await mountThenRereadFinds(scanRow({ scan_progress: 70 }));
     wait(20_000);
     appState.emit('background');
     appState.emit('active');
@@ -237,8 +275,7 @@ describe('InProgressCard back in the foreground', () => {
   });
 
   it('fails when the re-read row is "FAILED"', async () => {
-    reread.mockResolvedValue(scanRow({ scan_status: 'FAILED' }));
-    mount();
+    await mountThenRereadFinds(scanRow({ scan_status: 'FAILED' }));
     appState.emit('background');
     appState.emit('active');
     await settle();
@@ -247,7 +284,7 @@ describe('InProgressCard back in the foreground', () => {
   });
 
   it('does not re-read on a change that is no return to the foreground', async () => {
-    mount();
+    await mountThenRereadFinds(scanRow({ scan_status: 'FAILED' }));
     appState.emit('active');
     appState.emit('background');
     await settle();

@@ -37,6 +37,7 @@ beforeEach(() => {
   jest.spyOn(haptics, 'heavyHaptic').mockImplementation(() => {});
   realtime = fakeChannels();
   appState = fakeAppState();
+  jest.spyOn(yaaTen, 'getSingleYaaTenCardFromDB').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -136,6 +137,22 @@ describe('YaaTenInProgressCard', () => {
     expect(screen.getByText(DATE_CAPTION)).toBeTruthy();
     wait(1000);
     expect(screen.getByText('Results')).toBeTruthy();
+  });
+
+  // The end a card reaches stays: a failure during the completion pause is the later word and wins.
+  it.each([
+    ['COMPLETE, then FAILED within the pause', ['COMPLETE', 500, 'FAILED'], 'generation failed', false],
+    ['COMPLETE shown, then FAILED', ['COMPLETE', 1500, 'FAILED'], DATE_CAPTION, true],
+    ['FAILED, then COMPLETE', ['FAILED', 500, 'COMPLETE'], 'generation failed', false],
+  ] as const)('%s ends on what was shown first or last', (_name, [first, gap, second], caption, results) => {
+    mount();
+    realtime.channels[0].update(genRow({ progress: 100, generation_status: first }));
+    wait(gap);
+    realtime.channels[0].update(genRow({ progress: 100, generation_status: second }));
+    wait(5000);
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.queryByText('Results') !== null).toBe(results);
+    expect(screen.queryByText('go back and try again') !== null).toBe(!results);
   });
 
   it('ends its channel, creep and listener when it goes', () => {

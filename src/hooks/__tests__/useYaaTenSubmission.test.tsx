@@ -181,9 +181,18 @@ describe('failures leave no generation stuck in progress', () => {
     });
     expectNothingMoved();
 
+    // Meanwhile a feed read lists the row, as it lists every running generation.
+    const listed = new YaaTenImageCard(YAA_TEN_CARD_TYPE.DATA, await rowNow(row.yaa_ten_card_id), 'u');
+    appStore.set(yaaTenEntriesAtom, (entries) => [entries[0]!, listed, ...entries.slice(1)]);
     act(() => result.current.retry());
     expect(result.current.analyzing).toBe(true);
     await waitFor(() => expect(dismissTo).toHaveBeenCalledWith('/home/scan'), LONG);
+    const cardsOfRow = appStore
+      .get(yaaTenEntriesAtom)
+      .filter(
+        (entry) => entry instanceof YaaTenImageCard && entry.yaaTen.yaa_ten_card_id === row.yaa_ten_card_id,
+      );
+    expect(cardsOfRow).toHaveLength(1);
     expect(start).toHaveBeenCalledTimes(2);
     expect(start).toHaveBeenLastCalledWith(paths, row.yaa_ten_card_id);
     await waitFor(
@@ -214,6 +223,56 @@ describe('failures leave no generation stuck in progress', () => {
       expectNothingMoved();
     },
   );
+
+  /** Another of the user's generations, listed and just made: it blocks the next start for a while. */
+  const recentGeneration = (userId: string) =>
+    admin
+      .from('yaa_ten_cards')
+      .insert({ user_id: userId, generation_status: 'COMPLETE', version: 1, progress: 100 })
+      .throwOnError();
+
+  const expectRefusedScreen = (result: { current: ReturnType<typeof useYaaTenSubmission> }) => {
+    expect(result.current).toMatchObject({
+      analyzing: false,
+      failure: 'refused',
+      reason: 'Generation currently in progress!',
+    });
+    expect(showAlert).toHaveBeenCalledWith('Generation currently in progress!');
+    expect(showAlert).not.toHaveBeenCalledWith(
+      'Your generation could not be started',
+      'Please check your connection and try again.',
+    );
+  };
+
+  it('another recent generation: refused with its text before the row is marked, nothing started', async () => {
+    const { params, row, userId } = await capturedGeneration();
+    await recentGeneration(userId);
+    // In the order the screen reads them from its address: the outcome is matched field by field.
+    const { sideURI, tiltedURI, ...rest } = params;
+    const { result } = submit({ sideURI, tiltedURI, ...rest });
+    await waitFor(() => expect(result.current.failure).not.toBeNull(), LONG);
+    expectRefusedScreen(result);
+    expect(start).not.toHaveBeenCalled();
+    expect((await rowNow(row.yaa_ten_card_id)).generation_status).toBe('PENDING');
+    expectNothingMoved();
+  });
+
+  it("the function's 409 is told in its own words; no card, no event", async () => {
+    const { params, row, userId } = await capturedGeneration();
+    await recentGeneration(userId);
+    // The other generation appeared after the app looked (another phone): only the function sees it.
+    jest.spyOn(yaaTenCards, 'getYaaTenFromDB').mockResolvedValueOnce([]);
+    const { result } = submit(params);
+    await waitFor(() => expect(result.current.failure).not.toBeNull(), LONG);
+    expectRefusedScreen(result);
+    expect(start).toHaveBeenCalledTimes(1);
+    // Marked before the function refused: the app may not move it back, the backend's sweep ends it.
+    expect(await rowNow(row.yaa_ten_card_id)).toMatchObject({
+      generation_status: 'IN_PROGRESS',
+      progress: 0,
+    });
+    expectNothingMoved();
+  });
 
   it("another user's row is refused and left as it was", async () => {
     const other = await capturedGeneration(SELFIES, anotherClient());

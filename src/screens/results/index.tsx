@@ -50,6 +50,9 @@ function ResultScreen({ scanId }: { scanId: string }) {
   const [coverRemoved, setCoverRemoved] = useState(false);
   const opacity = useSharedValue(1);
 
+  // A sheet left open on an earlier results screen belongs to that one.
+  useEffect(() => setSheetIndex(SHEET_CLOSED), [setSheetIndex]);
+
   useEffect(() => {
     let live = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -64,6 +67,13 @@ function ResultScreen({ scanId }: { scanId: string }) {
     loadScanResults(scanId).then(
       (results) => {
         if (!live) return;
+        if (!results.scan) {
+          // Not analysed yet (still running, or never): nothing to show but the way back.
+          logger.warn(`Scan ${scanId} has no analysis to show`);
+          setLoad('failed');
+          fadeCover(0);
+          return;
+        }
         setSource(results.source);
         setScan(results.scan);
         setLoad('loaded');
@@ -103,25 +113,28 @@ function ResultScreen({ scanId }: { scanId: string }) {
       {source ? (
         <Image source={source} contentFit="cover" style={styles.backdrop} testID="results-backdrop" />
       ) : null}
-      <PagedCarousel
-        data={pages}
-        renderItem={(item) => renderPage(item)}
-        width={windowWidth}
-        height={PAGE_HEIGHT - DOTS_ROOM}
-        page={page}
-        onPageChange={onPageChange}
-        pageAnimationMs={250}
-        inactiveDotColor="#3E4044"
-        testID="results-carousel"
-      />
       {load === 'failed' ? (
         <View style={styles.failure} testID="results-failure">
-          <Text style={styles.failureText}>These results could not be loaded.</Text>
+          <Text style={[styles.failureText, isFemale && styles.failureTextFemale]}>
+            These results could not be loaded.
+          </Text>
           <Pressable accessibilityRole="button" hitSlop={10} onPress={goBack}>
-            <Text style={styles.back}>Go back</Text>
+            <Text style={[styles.back, isFemale && styles.backFemale]}>Go back</Text>
           </Pressable>
         </View>
-      ) : null}
+      ) : (
+        <PagedCarousel
+          data={pages}
+          renderItem={(item) => renderPage(item)}
+          width={windowWidth}
+          height={PAGE_HEIGHT - DOTS_ROOM}
+          page={page}
+          onPageChange={onPageChange}
+          pageAnimationMs={250}
+          inactiveDotColor="#3E4044"
+          testID="results-carousel"
+        />
+      )}
       {coverRemoved ? null : <ScanResultsLoadingCover opacity={opacity} />}
       <LazyResultsInfoSheet />
     </View>
@@ -171,4 +184,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   back: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+  // Over the female screen's light tint: dark text.
+  failureTextFemale: { color: '#2a2a2e' },
+  backFemale: { color: '#000' },
 });

@@ -15,7 +15,7 @@ export default function Analyze() {
 
 function Submission({ params }: { params: YaaTenSubmissionParams }) {
   const router = useRouter();
-  const { analyzing, failure, retry } = useYaaTenSubmission(params);
+  const { analyzing, failure, reason, retry } = useYaaTenSubmission(params);
   return (
     <SubmissionView
       testID="yaa-ten-analyze-screen"
@@ -25,7 +25,7 @@ function Submission({ params }: { params: YaaTenSubmissionParams }) {
       analyzing={analyzing}
       failure={failure}
       retry={retry}
-      notice="This generation cannot be started. Begin a new one from the scan tab."
+      notice={reason ?? 'This generation cannot be started. Begin a new one from the scan tab.'}
       backText={failure === 'error' ? 'Go back' : 'Back to the scan tab'}
       onBack={() =>
         failure === 'error' && router.canGoBack() ? router.back() : router.dismissTo('/home/scan')

@@ -10,6 +10,8 @@ import { allProgressPicsAtom, latestFaceScanAtom, latestScanAtom } from '@/state
 import { appStore } from '@/state/store';
 
 import { groupArray } from '@/screens/uploadDailyPic/viewAllPics';
+import { faceScan as fixtureFaceScan } from '../../../../test/faceScans';
+import { serviceClient, storedScan } from '../../../../test/localBackend';
 import { renderWithProviders } from '../../../../test/render';
 import { capsuleFigures, LatestScanCapsule, NO_SCAN_TEXT } from '../LatestScanCapsule';
 import { ViewSingleImageModal } from '../ViewSingleImageModal';
@@ -164,5 +166,24 @@ describe('picture viewer', () => {
     [0.5, 30, 400, 0],
   ])('at zoom %d a move of %d along %d stays at %d', (scale, value, size, expected) => {
     expect(clampPan(value, scale, size)).toBe(expected);
+  });
+});
+
+describe('latest-scan capsule where nothing loaded the latest scan', () => {
+  it('reads the latest finished scan itself and shows it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { scanId } = await storedScan();
+    const admin = serviceClient();
+    await admin.from('scans').update({ scan_status: 'COMPLETE', scan_progress: 100 }).eq('scan_id', scanId);
+    await admin.from('face_scans').insert(fixtureFaceScan({ scan_id: scanId, overall: 64, potential: 81 }));
+    appStore.set(latestScanAtom, null);
+    appStore.set(latestFaceScanAtom, null);
+    const push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    renderWithProviders(<LatestScanCapsule />);
+    expect(await screen.findByText('64', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText('+17')).toBeTruthy();
+    expect(screen.queryByText(NO_SCAN_TEXT)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Latest scan results' }));
+    expect(push).toHaveBeenCalledWith({ pathname: '/results', params: { scan_id: scanId } });
   });
 });
