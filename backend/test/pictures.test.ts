@@ -84,6 +84,70 @@ describe('a small file that declares a huge picture', () => {
   });
 });
 
+describe('pictures at the size limit and pictures cut short', () => {
+  const side = Math.floor(Math.sqrt(MAX_PIXELS)); // 6324 × 6324, just under 40 megapixels
+  test('a PNG at the limit is decoded whole', () => {
+    const p = decodePicture(greyPng(side, side, 1));
+    assert.equal(p.data.length, side * side * 4);
+  });
+
+  test('a JPEG at the limit is decoded whole', () => {
+    const width = 6000;
+    const height = Math.floor(MAX_PIXELS / width);
+    const bytes = jpeg.encode({ width, height, data: Buffer.alloc(width * height * 4, 128) }, 10).data;
+    const p = decodePicture(bytes);
+    assert.deepEqual([p.width, p.height], [width, height]);
+  });
+
+  const CUT: [string, () => Buffer][] = [
+    ['a PNG whose header says 6324 × 6324 with one row of data', () => greyPng(side, side, 1, 1)],
+    ['a PNG of 200 × 200 with half its rows', () => greyPng(200, 200, 8, 100)],
+    [
+      'a PNG whose data stops mid-stream',
+      () => {
+        const whole = greyPng(300, 300);
+        return whole.subarray(0, whole.length - 40);
+      },
+    ],
+  ];
+  for (const [name, bytes] of CUT) {
+    test(`${name} is refused`, () => {
+      assert.throws(
+        () => decodePicture(bytes()),
+        (err) => err instanceof PictureError && /cut short|broken|cannot be decoded/.test(err.message),
+      );
+    });
+  }
+
+  test('a scan of a cut picture ends FAILED, and nothing is rated', async () => {
+    const backend = await startTestBackend({ analysisStepMs: 0 });
+    try {
+      const user = await signIn(backend, 'cut@example.com');
+      must(await user.client.from('users').insert({ user_id: user.userId, gender: 'Male' }));
+      const cut = greyPng(side, side, 1, 1);
+      assert.ok(cut.length < 100);
+      const scan = await submittedScan(user, cut, cut);
+      must(
+        await user.client.functions.invoke('post-face-edge', {
+          body: { scan_id: scan.scanId, image1: scan.image1, image2: scan.image2 },
+        }),
+      );
+      await waitFor('FAILED', async () => {
+        const row = must(
+          await backend.service.from('scans').select('scan_status').eq('scan_id', scan.scanId).single(),
+        );
+        return row.scan_status === 'FAILED' || undefined;
+      });
+      assert.deepEqual(
+        must(await backend.service.from('face_scans').select('scan_id').eq('scan_id', scan.scanId)),
+        [],
+      );
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
 describe('a large legal picture does not hold up other requests', () => {
   let backend: TestBackend;
   let user: SignedIn;
