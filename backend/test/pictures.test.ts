@@ -15,10 +15,12 @@ import {
   signIn,
   startTestBackend,
   submittedScan,
+  testPng,
   waitFor,
   type SignedIn,
   type TestBackend,
 } from './helpers.ts';
+import { PictureWorkers } from '../src/functions/picture-worker.ts';
 import { greyPng, jpegHeader } from './picture-fixtures.ts';
 
 describe('picture headers', () => {
@@ -193,5 +195,26 @@ describe('a large legal picture does not hold up other requests', () => {
       Math.max(...waits) < analysis / 4,
       `longest wait ${Math.max(...waits)} ms of an analysis of ${analysis} ms`,
     );
+  });
+});
+
+describe('users take turns at the picture work', () => {
+  test("one user's many jobs hold another user's job back by one turn at most", async () => {
+    const workers = new PictureWorkers(1);
+    try {
+      const done: string[] = [];
+      const job = (owner: string, n: number) =>
+        workers.generatedPicture(owner, testPng(n, 400, 520), 0).then(() => done.push(`${owner}${n}`));
+      const jobs = [1, 2, 3, 4, 5, 6].map((n) => job('a', n));
+      jobs.push(job('b', 1));
+      await Promise.all(jobs);
+      assert.ok(done.indexOf('b1') <= 2, done.join(' '));
+      assert.deepEqual(
+        done.filter((d) => d.startsWith('a')),
+        ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'],
+      );
+    } finally {
+      await workers.close();
+    }
   });
 });

@@ -211,6 +211,24 @@ async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): P
 
 const upsertOf = (req: IncomingMessage) => (header(req, 'x-upsert') ?? 'false').toLowerCase() === 'true';
 
+/** Buckets whose objects lie under their user's folder, `{user_id}/…`. */
+const USER_FOLDER_BUCKETS = new Set(['scan_photos', 'yaa_ten_image', 'daily_progress_pics']);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/**
+ * Nothing is written for a user who no longer exists: neither with an unexpired token of a deleted
+ * account nor, by the backend, into a deleted user's folder.
+ */
+async function checkUsersExist(ctx: Context, owner: string | null, bucketId: string, name: string) {
+  const folder = USER_FOLDER_BUCKETS.has(bucketId) ? name.split('/')[0]! : undefined;
+  for (const id of new Set([owner, folder])) {
+    if (id === null || id === undefined) continue;
+    const known =
+      UUID.test(id) && (await ctx.db.query('select 1 from auth.users where id = $1::uuid', [id])).length > 0;
+    if (!known) throw storageError(403, 'Unauthorized', 'The user of this object no longer exists');
+  }
+}
+
 const gates = new WeakMap<Context, UploadGate>();
 function gateOf(ctx: Context): UploadGate {
   let gate = gates.get(ctx);
@@ -233,6 +251,7 @@ async function upload(
   const { caller, upsert } = as ?? { caller: await storageCaller(req, ctx), upsert: upsertOf(req) };
   const bucket = await bucketOf(ctx, bucketId);
   const owner = ownerOf(caller);
+  await checkUsersExist(ctx, owner, bucketId, name);
   const gate = gateOf(ctx);
   if (!(await gate.enter())) {
     req.resume();
@@ -259,11 +278,6 @@ async function upload(
   const userMetadata = file.userMetadata ? JSON.stringify(file.userMetadata) : null;
   const target = blobPath(ctx, bucketId, name);
   try {
-    if (owner) {
-      // An unexpired token of a deleted account writes nothing.
-      const [known] = await ctx.db.query('select 1 from auth.users where id = $1::uuid', [owner]);
-      if (!known) throw storageError(403, 'Unauthorized', 'The user of this token no longer exists');
-    }
     const id = await queryAs(ctx, caller, async (tx) => {
       let rows: { id: string }[];
       if (replaceOnly) {
