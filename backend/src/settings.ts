@@ -38,6 +38,10 @@ export interface Settings {
   accountDeletionDelaySeconds: number;
   maxBodyBytes: number;
   maxUploadBytes: number;
+  /** Uploads read at once; the others wait their turn. */
+  maxConcurrentUploads: number;
+  /** How long an upload waits for its turn before it is answered 503 with Retry-After. */
+  uploadQueueWaitMs: number;
   coachChatApiUrl?: string;
   coachChatApiKey?: string;
   coachChatModel: string;
@@ -102,6 +106,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
     accountDeletionDelaySeconds: env.ACCOUNT_DELETION_DELAY_SECONDS
       ? intFrom(env.ACCOUNT_DELETION_DELAY_SECONDS, 172_800)
       : undefined,
+    maxConcurrentUploads: env.MAX_CONCURRENT_UPLOADS ? intFrom(env.MAX_CONCURRENT_UPLOADS, 8) : undefined,
+    uploadQueueWaitMs: env.UPLOAD_QUEUE_WAIT_MS ? intFrom(env.UPLOAD_QUEUE_WAIT_MS, 10_000) : undefined,
     coachChatApiUrl: env.COACH_CHAT_API_URL || undefined,
     coachChatApiKey: env.COACH_CHAT_API_KEY || undefined,
     coachChatModel: env.COACH_CHAT_MODEL || undefined,
@@ -165,6 +171,8 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     accountDeletionDelaySeconds: input.accountDeletionDelaySeconds ?? 172_800,
     maxBodyBytes: input.maxBodyBytes ?? 1024 * 1024,
     maxUploadBytes: input.maxUploadBytes ?? 15 * 1024 * 1024,
+    maxConcurrentUploads: Math.max(input.maxConcurrentUploads ?? 8, 1),
+    uploadQueueWaitMs: input.uploadQueueWaitMs ?? 10_000,
     coachChatApiUrl: input.coachChatApiUrl,
     coachChatApiKey: input.coachChatApiKey,
     coachChatModel: input.coachChatModel ?? 'gpt-4o-mini',

@@ -1,7 +1,9 @@
 // Account deletion: the request is the caller's own, and the timed job removes the account after the delay.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { deleteAccount } from '../../supabase/functions/_shared/account-deletion.ts';
 import {
+  capturedGeneration,
   closeRealtime,
   must,
   newGeneration,
@@ -208,5 +210,57 @@ describe("what the job relies on stays the service role's", () => {
     const { data } = await backend.service.auth.admin.getUserById(owner.userId);
     assert.equal(data.user?.id, owner.userId);
     await closeRealtime(owner.client, other.client);
+  });
+});
+
+describe('work still running when the account goes', () => {
+  let slow: TestBackend;
+  before(async () => {
+    slow = await startTestBackend({ analysisStepMs: 300 });
+  });
+  after(() => slow.close());
+
+  test('a 10/10 generation stops and takes back its pictures; nothing is left afterwards', async () => {
+    const user = await signIn(slow, 'generating@example.com');
+    must(await user.client.from('users').insert({ user_id: user.userId, gender: 'Male' }));
+    const card = await capturedGeneration(user);
+    must(
+      await user.client
+        .from('yaa_ten_cards')
+        .update({ generation_status: 'IN_PROGRESS' })
+        .eq('yaa_ten_card_id', card.id),
+    );
+    const started = await user.client.functions.invoke('post-start-yaa-ten', {
+      body: { image_paths: card.paths, yaa_ten_card_id: card.id },
+    });
+    assert.equal(started.error, null);
+    const generated = async () =>
+      must(await slow.service.storage.from('yaa_ten_image').list(`${user.userId}/${card.id}`))
+        .map((o) => o.name)
+        .filter((n) => n.startsWith('generated_'));
+    await waitFor('the first generated picture', async () => (await generated()).length > 0 || undefined);
+
+    await deleteAccount(slow.service, user.userId);
+    // Long enough for the rest of the generation (five pictures, a step each).
+    await sleep(6 * 300 + 1000);
+    assert.deepEqual(must(await slow.service.storage.from('yaa_ten_image').list(user.userId)), []);
+    assert.deepEqual(
+      must(await slow.service.from('yaa_ten_cards').select('yaa_ten_card_id').eq('user_id', user.userId)),
+      [],
+    );
+    await closeRealtime(user.client);
+  });
+
+  test("the backend writes no picture into a deleted user's folder", async () => {
+    const user = await signIn(slow, 'gone-folder@example.com');
+    const card = await newGeneration(user);
+    await deleteAccount(slow.service, user.userId);
+    const late = await slow.service.storage
+      .from('yaa_ten_image')
+      .upload(`${user.userId}/${card.yaa_ten_card_id}/generated_1.png`, testPng(5), {
+        contentType: 'image/png',
+      });
+    assert.notEqual(late.error, null);
+    await closeRealtime(user.client);
   });
 });

@@ -177,7 +177,12 @@ describe('post-face-edge', () => {
   });
 
   test('a picture that cannot be read ends the scan FAILED', async () => {
-    const broken = await submittedScan(alice, Buffer.from('not a picture at all'), testPng(3));
+    // A JPEG's signature, so storage takes it, then no picture.
+    const broken = await submittedScan(
+      alice,
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('not a picture at all')]),
+      testPng(3),
+    );
     const sub = await follow(alice.client, 'scan-updates', 'scans', 'scan_id', broken.scanId);
     assert.equal(
       (

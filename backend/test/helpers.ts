@@ -193,6 +193,9 @@ export async function capturedGeneration(user: SignedIn) {
   return { id: card.yaa_ten_card_id as string, folder, paths };
 }
 
+/** The picture type whose signature the bytes begin with: storage takes no other. */
+export const pictureType = (bytes: Buffer) => (bytes[0] === 0x89 ? 'image/png' : 'image/jpeg');
+
 /** A user's scan with its two pictures stored, as the app's submission leaves it. */
 export async function submittedScan(user: SignedIn, front: Buffer, side: Buffer) {
   const scan = await newScan(user);
@@ -214,7 +217,7 @@ export async function submittedScan(user: SignedIn, front: Buffer, side: Buffer)
   ] as const) {
     const up = await user.client.storage
       .from('scan_photos')
-      .upload(path, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), { upsert: true });
+      .upload(path, new Blob([new Uint8Array(bytes)], { type: pictureType(bytes) }), { upsert: true });
     if (up.error) throw new Error(up.error.message);
   }
   return { scanId: scan.scan_id as string, image1, image2 };

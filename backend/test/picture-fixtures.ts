@@ -13,7 +13,7 @@ function chunk(type: string, data: Buffer): Buffer {
  * A real PNG of `width` × `height` grey pixels at `bitDepth` bits (1 or 8), drawn as a soft gradient.
  * Its file stays small however large the picture: rows of one grey deflate to almost nothing.
  */
-export function greyPng(width: number, height: number, bitDepth: 1 | 8 = 8): Buffer {
+export function greyPng(width: number, height: number, bitDepth: 1 | 8 = 8, rows = height): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -28,7 +28,7 @@ export function greyPng(width: number, height: number, bitDepth: 1 | 8 = 8): Buf
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 1 })),
+    chunk('IDAT', zlib.deflateSync(raw.subarray(0, (rowBytes + 1) * rows), { level: 1 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -15,10 +15,12 @@ import {
   signIn,
   startTestBackend,
   submittedScan,
+  testPng,
   waitFor,
   type SignedIn,
   type TestBackend,
 } from './helpers.ts';
+import { PictureWorkers } from '../src/functions/picture-worker.ts';
 import { greyPng, jpegHeader } from './picture-fixtures.ts';
 
 describe('picture headers', () => {
@@ -84,6 +86,70 @@ describe('a small file that declares a huge picture', () => {
   });
 });
 
+describe('pictures at the size limit and pictures cut short', () => {
+  const side = Math.floor(Math.sqrt(MAX_PIXELS)); // 6324 × 6324, just under 40 megapixels
+  test('a PNG at the limit is decoded whole', () => {
+    const p = decodePicture(greyPng(side, side, 1));
+    assert.equal(p.data.length, side * side * 4);
+  });
+
+  test('a JPEG at the limit is decoded whole', () => {
+    const width = 6000;
+    const height = Math.floor(MAX_PIXELS / width);
+    const bytes = jpeg.encode({ width, height, data: Buffer.alloc(width * height * 4, 128) }, 10).data;
+    const p = decodePicture(bytes);
+    assert.deepEqual([p.width, p.height], [width, height]);
+  });
+
+  const CUT: [string, () => Buffer][] = [
+    ['a PNG whose header says 6324 × 6324 with one row of data', () => greyPng(side, side, 1, 1)],
+    ['a PNG of 200 × 200 with half its rows', () => greyPng(200, 200, 8, 100)],
+    [
+      'a PNG whose data stops mid-stream',
+      () => {
+        const whole = greyPng(300, 300);
+        return whole.subarray(0, whole.length - 40);
+      },
+    ],
+  ];
+  for (const [name, bytes] of CUT) {
+    test(`${name} is refused`, () => {
+      assert.throws(
+        () => decodePicture(bytes()),
+        (err) => err instanceof PictureError && /cut short|broken|cannot be decoded/.test(err.message),
+      );
+    });
+  }
+
+  test('a scan of a cut picture ends FAILED, and nothing is rated', async () => {
+    const backend = await startTestBackend({ analysisStepMs: 0 });
+    try {
+      const user = await signIn(backend, 'cut@example.com');
+      must(await user.client.from('users').insert({ user_id: user.userId, gender: 'Male' }));
+      const cut = greyPng(side, side, 1, 1);
+      assert.ok(cut.length < 100);
+      const scan = await submittedScan(user, cut, cut);
+      must(
+        await user.client.functions.invoke('post-face-edge', {
+          body: { scan_id: scan.scanId, image1: scan.image1, image2: scan.image2 },
+        }),
+      );
+      await waitFor('FAILED', async () => {
+        const row = must(
+          await backend.service.from('scans').select('scan_status').eq('scan_id', scan.scanId).single(),
+        );
+        return row.scan_status === 'FAILED' || undefined;
+      });
+      assert.deepEqual(
+        must(await backend.service.from('face_scans').select('scan_id').eq('scan_id', scan.scanId)),
+        [],
+      );
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
 describe('a large legal picture does not hold up other requests', () => {
   let backend: TestBackend;
   let user: SignedIn;
@@ -129,5 +195,26 @@ describe('a large legal picture does not hold up other requests', () => {
       Math.max(...waits) < analysis / 4,
       `longest wait ${Math.max(...waits)} ms of an analysis of ${analysis} ms`,
     );
+  });
+});
+
+describe('users take turns at the picture work', () => {
+  test("one user's many jobs hold another user's job back by one turn at most", async () => {
+    const workers = new PictureWorkers(1);
+    try {
+      const done: string[] = [];
+      const job = (owner: string, n: number) =>
+        workers.generatedPicture(owner, testPng(n, 400, 520), 0).then(() => done.push(`${owner}${n}`));
+      const jobs = [1, 2, 3, 4, 5, 6].map((n) => job('a', n));
+      jobs.push(job('b', 1));
+      await Promise.all(jobs);
+      assert.ok(done.indexOf('b1') <= 2, done.join(' '));
+      assert.deepEqual(
+        done.filter((d) => d.startsWith('a')),
+        ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'],
+      );
+    } finally {
+      await workers.close();
+    }
   });
 });

@@ -89,9 +89,13 @@ function client(): SupabaseClient {
   return c;
 }
 
+const OWNER = '00000000-0000-4000-8000-000000000001';
+
 async function newScan(): Promise<string> {
+  // Rows belong to an existing auth user.
+  await db.query(`insert into auth.users (id) values ('${OWNER}') on conflict do nothing`);
   const [row] = await db.query<{ scan_id: string }>(
-    "insert into public.scans (user_id) values ('u1') returning scan_id::text",
+    `insert into public.scans (user_id) values ('${OWNER}') returning scan_id::text`,
   );
   return row!.scan_id;
 }

@@ -91,7 +91,7 @@ const tableOps: Record<string, Record<string, Op>> = {
           ? must(
               await c
                 .from('images')
-                .insert({ user_id: A(), type: 'face_side', scan_id: fx.scanId })
+                .insert({ user_id: A(), type: 'face_side', scan_id: fx.bareScanId })
                 .select()
                 .single(),
             ).image_id

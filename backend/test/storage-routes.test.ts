@@ -87,6 +87,23 @@ describe('info and exists', () => {
     assert.equal(must(await photos().exists(`${folder}/front_a.png`)), true);
     assert.equal((await photos().exists(`${folder}/nothing.png`)).data, false);
   });
+
+  // A Blob goes as a form (metadata field), bytes go raw (x-metadata header); an upsert replaces it.
+  for (const [how, body] of [
+    ['a form', () => png(4)],
+    ['a raw body', () => new Uint8Array(testPng(4))],
+  ] as const) {
+    test(`the uploader's metadata of ${how} is kept and given back`, async () => {
+      const path = `${folder}/side_meta_${how.length}.png`;
+      const metadata = { source: 'camera', attempt: 2 };
+      must(await photos().upload(path, body(), { contentType: 'image/png', metadata }));
+      assert.deepEqual(must(await photos().info(path)).metadata, metadata);
+      must(
+        await photos().upload(path, body(), { contentType: 'image/png', upsert: true, metadata: { v: 3 } }),
+      );
+      assert.deepEqual(must(await photos().info(path)).metadata, { v: 3 });
+    });
+  }
 });
 
 describe('signed uploads', () => {

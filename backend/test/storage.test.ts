@@ -40,7 +40,7 @@ describe('round trip', () => {
     const path = `${folder}/front_one.png`;
     const first = testPng(1);
     const up = must(
-      await photos().upload(path, new Blob([new Uint8Array(first)], { type: 'image/jpeg' }), {
+      await photos().upload(path, new Blob([new Uint8Array(first)], { type: 'image/png' }), {
         upsert: true,
       }),
     );
@@ -48,11 +48,8 @@ describe('round trip', () => {
     assert.equal(up.fullPath, `scan_photos/${path}`);
     const res = await fetchSigned(path);
     assert.equal(res.status, 200);
-    assert.equal(
-      res.headers.get('content-type'),
-      'image/jpeg',
-      'the declared type is kept, as hosted storage does',
-    );
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), first);
 
     const second = testPng(2);
@@ -147,13 +144,12 @@ const BOUNDARY = '----tovi-test-boundary';
 const FORM = { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` };
 const fieldPart = (name: string, value: string) =>
   Buffer.from(`Content-Disposition: form-data; name="${name}"\r\n\r\n${value}`);
-const filePart = (data: Buffer) =>
+const filePart = (data: Buffer, type = 'image/png') =>
   Buffer.concat([
-    Buffer.from(
-      'Content-Disposition: form-data; name=""; filename="blob"\r\nContent-Type: image/png\r\n\r\n',
-    ),
+    Buffer.from(`Content-Disposition: form-data; name=""; filename="blob"\r\nContent-Type: ${type}\r\n\r\n`),
     data,
   ]);
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 /** A multipart/form-data body of the given parts (each its headers, a blank line and its data). */
 function form(parts: Buffer[]): Buffer {
   return Buffer.concat([
@@ -217,6 +213,30 @@ describe('bad uploads are refused and store nothing', () => {
       FORM,
       400,
     ],
+    [
+      'a picture type with a parameter',
+      (f) => `${f}/param.png`,
+      testPng(1),
+      { 'Content-Type': 'image/png; charset="<script>"' },
+      415,
+    ],
+    ['HTML declared as a JPEG', (f) => `${f}/html.jpg`, HTML, { 'Content-Type': 'image/jpeg' }, 415],
+    ['HTML in a form as a PNG', (f) => `${f}/form-html.png`, form([filePart(HTML)]), FORM, 415],
+    ['a PNG declared as a JPEG', (f) => `${f}/png-as.jpg`, testPng(1), { 'Content-Type': 'image/jpeg' }, 415],
+    [
+      'metadata that is not JSON',
+      (f) => `${f}/meta-raw.png`,
+      testPng(1),
+      { 'x-metadata': 'bm90IGpzb24=' },
+      400,
+    ],
+    [
+      'a form whose metadata is not an object',
+      (f) => `${f}/form-meta.png`,
+      form([fieldPart('metadata', '[1,2]'), filePart(testPng(1))]),
+      FORM,
+      400,
+    ],
   ];
   for (const [name, path, body, headers, status] of CASES) {
     test(name, async () => {
@@ -261,9 +281,68 @@ describe('bad uploads are refused and store nothing', () => {
       'form-huge.png',
       'form-cut.png',
       'form-none.png',
+      'param.png',
+      'html.jpg',
+      'form-html.png',
+      'png-as.jpg',
+      'meta-raw.png',
+      'form-meta.png',
     ]) {
       const signed = await photos().createSignedUrl(`${folder}/${name}`, 60);
       assert.notEqual(signed.error, null, name);
+    }
+  });
+});
+
+describe('uploads at once', () => {
+  test('past the cap an upload waits its turn; past the wait it is told to come back', async () => {
+    const gated = await startTestBackend({ maxConcurrentUploads: 1, uploadQueueWaitMs: 1000 });
+    try {
+      const owner = await signIn(gated, 'gated@example.com');
+      const scan = await newScan(owner);
+      const { hostname, port } = new URL(gated.url);
+      const bytes = testPng(8);
+      /** A raw upload whose body is sent after `holdMs`. */
+      const slowUpload = (name: string, holdMs: number) =>
+        new Promise<{ status: number; retryAfter?: string }>((resolve, reject) => {
+          const req = http.request(
+            {
+              host: hostname,
+              port,
+              method: 'POST',
+              path: `/storage/v1/object/scan_photos/${owner.userId}/${scan.scan_id}/${name}`,
+              headers: {
+                apikey: gated.anonKey,
+                Authorization: `Bearer ${owner.accessToken}`,
+                'Content-Type': 'image/png',
+                'Content-Length': String(bytes.length),
+              },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () =>
+                resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string }),
+              );
+            },
+          );
+          req.on('error', reject);
+          req.write(bytes.subarray(0, 100));
+          setTimeout(() => req.end(bytes.subarray(100)), holdMs);
+        });
+      const first = slowUpload('front_first.png', 2000);
+      await sleep(100);
+      const refused = slowUpload('front_refused.png', 0);
+      await sleep(1400);
+      const queued = slowUpload('side_queued.png', 0);
+      assert.deepEqual(await refused, { status: 503, retryAfter: '1' });
+      assert.equal((await first).status, 200);
+      assert.equal((await queued).status, 200);
+      const listed = must(
+        await owner.client.storage.from('scan_photos').list(`${owner.userId}/${scan.scan_id}`),
+      );
+      assert.deepEqual(listed.map((o) => o.name).sort(), ['front_first.png', 'side_queued.png']);
+    } finally {
+      await gated.close();
     }
   });
 });

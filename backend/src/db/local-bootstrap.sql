@@ -103,6 +103,8 @@ create table if not exists storage.objects (
   last_accessed_at timestamptz not null default now(),
   unique (bucket_id, name)
 );
+-- Added after the first data folders were made, as hosted projects have it: the uploader's own metadata.
+alter table storage.objects add column if not exists user_metadata jsonb;
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
 grant all on storage.buckets, storage.objects to anon, authenticated, service_role;

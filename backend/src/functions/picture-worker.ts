@@ -12,45 +12,60 @@ export type JobAnswer =
   | { id: number; ok: true; value: FaceAnalysis | Uint8Array }
   | { id: number; ok: false; unreadable: boolean; message: string };
 
-type Pending = { job: Job; resolve: (v: unknown) => void; reject: (e: Error) => void };
+type Pending = { owner: string; job: Job; resolve: (v: unknown) => void; reject: (e: Error) => void };
 
 const THREAD = path.join(__dirname, 'picture-thread.ts');
 
 /**
  * Picture work on worker threads, so that decoding a large picture never holds up other requests.
- * Threads start on first use, at most `size` of them; jobs beyond that wait their turn.
+ * Threads start on first use, at most `size` of them; jobs beyond that wait their turn. Each user
+ * has a queue of its own and the users take turns, so one user's many jobs delay nobody else's.
  */
 export class PictureWorkers implements PictureWork {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Pending>();
-  private readonly queue: Pending[] = [];
+  /** Waiting jobs by user, in the order the users take their turns. */
+  private readonly queues = new Map<string, Pending[]>();
   private nextId = 1;
   private closed = false;
 
   constructor(private readonly size = 2) {}
 
-  faceAnalysis(front: Uint8Array, side: Uint8Array, female: boolean): Promise<FaceAnalysis> {
-    return this.run({ id: this.nextId++, kind: 'face', front, side, female }) as Promise<FaceAnalysis>;
+  faceAnalysis(owner: string, front: Uint8Array, side: Uint8Array, female: boolean): Promise<FaceAnalysis> {
+    return this.run(owner, { id: this.nextId++, kind: 'face', front, side, female }) as Promise<FaceAnalysis>;
   }
 
-  generatedPicture(selfie: Uint8Array, variant: number): Promise<Uint8Array> {
-    return this.run({ id: this.nextId++, kind: 'generated', selfie, variant }) as Promise<Uint8Array>;
+  generatedPicture(owner: string, selfie: Uint8Array, variant: number): Promise<Uint8Array> {
+    return this.run(owner, { id: this.nextId++, kind: 'generated', selfie, variant }) as Promise<Uint8Array>;
   }
 
-  private run(job: Job): Promise<unknown> {
+  private run(owner: string, job: Job): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error('the picture workers are closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
+      const queue = this.queues.get(owner);
+      const pending = { owner, job, resolve, reject };
+      if (queue) queue.push(pending);
+      else this.queues.set(owner, [pending]);
       this.pump();
     });
   }
 
+  /** The next job: the first of the user whose turn it is; that user then goes to the back. */
+  private next(): Pending | undefined {
+    const [owner, queue] = this.queues.entries().next().value ?? [];
+    if (!owner || !queue) return undefined;
+    this.queues.delete(owner);
+    const pending = queue.shift()!;
+    if (queue.length > 0) this.queues.set(owner, queue);
+    return pending;
+  }
+
   private pump() {
-    while (this.queue.length > 0) {
+    while (this.queues.size > 0) {
       let worker = this.idle.pop();
       if (!worker && this.busy.size < this.size) worker = this.spawn();
       if (!worker) return;
-      const pending = this.queue.shift()!;
+      const pending = this.next()!;
       this.busy.set(worker, pending);
       worker.ref();
       worker.postMessage(pending.job);
@@ -90,7 +105,9 @@ export class PictureWorkers implements PictureWork {
   /** Ends every thread; work still waiting is refused. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const p of this.queue.splice(0)) p.reject(new Error('the picture workers are closed'));
+    for (const queue of this.queues.values())
+      for (const p of queue) p.reject(new Error('the picture workers are closed'));
+    this.queues.clear();
     await Promise.all([...this.idle, ...this.busy.keys()].map((w) => w.terminate()));
   }
 }

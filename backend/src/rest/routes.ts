@@ -287,11 +287,17 @@ async function write(
 
 /** Column defaults as the database states them, for rows that leave a column out under `missing=default`. */
 async function columnDefaults(tx: Queryable, table: Table): Promise<Map<string, string>> {
+  // An identity column has no pg_attrdef entry: its default is the next value of its sequence.
   const rows = await tx.query<{ col: string; def: string }>(
     `select a.attname::text as col, pg_get_expr(d.adbin, d.adrelid) as def
        from pg_attrdef d join pg_attribute a on a.attrelid = d.adrelid and a.attnum = d.adnum
-      where d.adrelid = $1::regclass`,
-    [`public.${ident(table.name)}`],
+      where d.adrelid = $1::regclass and a.attgenerated = ''
+     union all
+     select a.attname::text,
+            format('nextval(%L::regclass)', pg_get_serial_sequence($2::text, a.attname::text))
+       from pg_attribute a
+      where a.attrelid = $1::regclass and a.attidentity in ('a', 'd') and not a.attisdropped`,
+    [`public.${ident(table.name)}`, `public.${ident(table.name)}`],
   );
   return new Map(rows.map((r) => [r.col, r.def]));
 }
@@ -312,7 +318,13 @@ async function insert(
   media: Media,
   raw: Buffer,
 ) {
-  const { json, columns, rows } = parseRows(table, raw, q, true);
+  const parsed = parseRows(table, raw, q, true);
+  const { json, rows } = parsed;
+  // Under missing=default a column that no row gives is left to the database, which fills it
+  // (identity columns included, which refuse an explicit value when they are GENERATED ALWAYS).
+  const columns = prefer.missingDefault
+    ? parsed.columns.filter((c) => rows.some((r) => c in r))
+    : parsed.columns;
   const params = new Params();
   const body = params.add(json);
   const cols = columns.map(ident).join(', ');

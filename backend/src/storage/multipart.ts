@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
+import type { Writable } from 'node:stream';
 import busboy from 'busboy';
 
 export interface MultipartUpload {
-  /** The file part: the first part that carries a file name. */
-  file?: { data: Buffer; contentType: string };
+  /** The file part (the first part that carries a file name): its type and size; its bytes went to the sink. */
+  file?: { contentType: string; size: number };
   /** The other parts (cacheControl, metadata). */
   fields: Record<string, string>;
 }
@@ -19,10 +20,15 @@ export class MultipartError extends Error {
 }
 
 /**
- * Reads a multipart/form-data upload as it streams in: one file of at most `maxFileBytes`, at most
- * eight fields of at most 64 KB each; anything beyond is refused rather than cut short.
+ * Reads a multipart/form-data upload as it streams in, the file's bytes into `sink` (never held
+ * whole): one file of at most `maxFileBytes`, at most eight fields of at most 64 KB each; anything
+ * beyond is refused rather than cut short.
  */
-export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promise<MultipartUpload> {
+export function readMultipart(
+  req: IncomingMessage,
+  maxFileBytes: number,
+  sink: Writable,
+): Promise<MultipartUpload> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
@@ -36,6 +42,8 @@ export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promi
     }
     const out: MultipartUpload = { fields: {} };
     let failed = false;
+    let parsed = false;
+    let written = false;
     const fail = (err: MultipartError) => {
       if (failed) return;
       failed = true;
@@ -43,9 +51,17 @@ export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promi
       req.resume(); // the rest of the body is read and dropped, so the answer can be sent
       reject(err);
     };
+    const done = () => {
+      if (!failed && parsed && (written || !out.file)) resolve(out);
+    };
+    sink.on('error', (err: Error) =>
+      fail(new MultipartError(false, `The upload could not be kept: ${err.message}`)),
+    );
     parser.on('file', (_name, stream, info) => {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
+      let size = 0;
+      stream.on('data', (c: Buffer) => {
+        size += c.length;
+      });
       stream.on('error', (err: Error) =>
         fail(new MultipartError(false, `The multipart body is malformed: ${err.message}`)),
       );
@@ -53,8 +69,13 @@ export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promi
         fail(new MultipartError(true, 'The object exceeded the maximum allowed size')),
       );
       stream.on('end', () => {
-        if (!failed) out.file = { data: Buffer.concat(chunks), contentType: info.mimeType };
+        if (!failed) out.file = { contentType: info.mimeType, size };
       });
+      sink.on('finish', () => {
+        written = true;
+        done();
+      });
+      stream.pipe(sink);
     });
     parser.on('field', (name, value, info) => {
       if (info.valueTruncated) fail(new MultipartError(false, `The form field ${name} is too long`));
@@ -66,7 +87,8 @@ export function readMultipart(req: IncomingMessage, maxFileBytes: number): Promi
       fail(new MultipartError(false, `The multipart body is malformed: ${err.message}`)),
     );
     parser.on('close', () => {
-      if (!failed) resolve(out);
+      parsed = true;
+      done();
     });
     req.on('error', (err) => fail(new MultipartError(false, err.message)));
     req.pipe(parser);

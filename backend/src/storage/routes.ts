@@ -1,7 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readFile, rename, unlink } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { requestCaller, type Caller } from '../auth/gate.ts';
 import { JwtError, signJwt, verifyJwt } from '../auth/jwt.ts';
 import type { Context } from '../context.ts';
@@ -11,6 +14,7 @@ import { HttpError, header, readBody, send, sendJson } from '../http/http.ts';
 import { log } from '../log.ts';
 import { MultipartError, readMultipart } from './multipart.ts';
 import { BadPath, bucketName, objectName, objectNameFromText } from './paths.ts';
+import { UploadGate } from './upload-gate.ts';
 
 const MAX_SIGN_SECONDS = 10 * 365 * 24 * 3600;
 
@@ -65,9 +69,65 @@ function blobPath(ctx: Context, bucket: string, name: string): string {
 }
 
 interface Upload {
-  data: Buffer;
+  /** The bytes, streamed to a temporary file beside the objects; removed unless moved into place. */
+  tmp: string;
+  size: number;
+  eTag: string;
   mimetype: string;
   cacheControl: string;
+  userMetadata: Record<string, unknown> | null;
+}
+
+/** Leading bytes of each picture type a bucket may allow; a body of another kind is refused. */
+const SIGNATURES: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff],
+};
+
+const badUpload = (message: string) => storageError(400, 'InvalidRequest', message);
+
+/** User metadata of an upload: a JSON object, from the `metadata` form field or the base64 `x-metadata` header. */
+function userMetadataOf(text: string | undefined, base64: boolean): Record<string, unknown> | null {
+  if (text === undefined || text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(base64 ? Buffer.from(text, 'base64').toString('utf8') : text);
+  } catch {
+    value = undefined;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw badUpload('metadata must be a JSON object');
+  if (JSON.stringify(value).length > 8192)
+    throw badUpload('metadata must be at most 8192 characters of JSON');
+  return value as Record<string, unknown>;
+}
+
+/** Copies what it is given into a file, counting, hashing and keeping the first bytes. */
+function tmpSink(file: string) {
+  const out = createWriteStream(file, { flags: 'wx' });
+  const md5 = createHash('md5');
+  const head: Buffer[] = [];
+  let headSize = 0;
+  let size = 0;
+  const sink = new Transform({
+    transform(chunk: Buffer, _enc, cb) {
+      md5.update(chunk);
+      size += chunk.length;
+      if (headSize < 16) {
+        head.push(chunk.subarray(0, 16 - headSize));
+        headSize += Math.min(chunk.length, 16 - headSize);
+      }
+      cb(null, chunk);
+    },
+  });
+  const piped = pipeline(sink, out);
+  piped.catch(() => undefined); // awaited by finished(); a failed read is reported on its own
+  return {
+    sink,
+    /** Waits until every byte is on disk. */
+    finished: () => piped,
+    result: () => ({ size, eTag: `"${md5.digest('hex')}"`, head: Buffer.concat(head) }),
+  };
 }
 
 async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): Promise<Upload> {
@@ -76,43 +136,108 @@ async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): P
   const tooLarge = () =>
     storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   const type = header(req, 'content-type') ?? 'application/octet-stream';
-  let upload: Upload;
-  if (/^multipart\/form-data/i.test(type)) {
-    // Form framing and its short fields add a little to the declared length.
-    if (Number(header(req, 'content-length') ?? '0') > limit + 64 * 1024) {
-      req.resume();
-      throw tooLarge();
-    }
-    let form;
-    try {
-      form = await readMultipart(req, limit);
-    } catch (err) {
-      if (!(err instanceof MultipartError)) throw err;
-      throw err.tooLarge ? tooLarge() : storageError(400, 'InvalidRequest', err.message);
-    }
-    if (!form.file) throw storageError(400, 'InvalidRequest', 'The multipart body holds no file');
-    upload = {
-      data: form.file.data,
-      mimetype: form.file.contentType || 'application/octet-stream',
-      cacheControl: form.fields.cacheControl?.trim() || '3600',
-    };
-  } else {
-    const raw = await readBody(req, limit, tooLarge);
-    const cache = /max-age=(\d+)/.exec(header(req, 'cache-control') ?? '')?.[1];
-    upload = { data: raw, mimetype: type, cacheControl: cache ?? '3600' };
+  const multipart = /^multipart\/form-data/i.test(type);
+  // Form framing and its short fields add a little to the declared length.
+  if (Number(header(req, 'content-length') ?? '0') > limit + (multipart ? 64 * 1024 : 0)) {
+    req.resume();
+    throw tooLarge();
   }
-  if (upload.data.length > limit) throw tooLarge();
-  if (!/^\d{1,9}$/.test(upload.cacheControl))
-    throw storageError(400, 'InvalidRequest', 'cacheControl must be a number of seconds');
-  const allowed = bucket.allowed_mime_types ? (JSON.parse(bucket.allowed_mime_types) as string[]) : null;
-  const base = upload.mimetype.split(';')[0]!.trim().toLowerCase();
-  if (allowed && !allowed.includes(base)) {
-    throw storageError(415, 'invalid_mime_type', `mime type ${base} is not supported`);
+  const dir = path.join(ctx.objectsDir, '.uploads');
+  await mkdir(dir, { recursive: true });
+  const tmp = path.join(dir, `${randomBytes(12).toString('hex')}.tmp`);
+  const file = tmpSink(tmp);
+  try {
+    let mimetype: string;
+    let cacheControl: string;
+    let userMetadata: Record<string, unknown> | null;
+    if (multipart) {
+      let form;
+      try {
+        form = await readMultipart(req, limit, file.sink);
+      } catch (err) {
+        file.sink.destroy();
+        if (!(err instanceof MultipartError)) throw err;
+        throw err.tooLarge ? tooLarge() : badUpload(err.message);
+      }
+      if (!form.file) {
+        file.sink.end();
+        throw badUpload('The multipart body holds no file');
+      }
+      mimetype = form.file.contentType || 'application/octet-stream';
+      cacheControl = form.fields.cacheControl?.trim() || '3600';
+      userMetadata = userMetadataOf(form.fields.metadata, false);
+    } else {
+      await new Promise<void>((resolve, reject) => {
+        let size = 0;
+        req.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > limit) {
+            req.unpipe(file.sink);
+            file.sink.destroy();
+            req.resume();
+            reject(tooLarge());
+          }
+        });
+        req.on('error', reject);
+        file.sink.on('finish', resolve);
+        req.pipe(file.sink);
+      });
+      mimetype = type;
+      cacheControl = /max-age=(\d+)/.exec(header(req, 'cache-control') ?? '')?.[1] ?? '3600';
+      userMetadata = userMetadataOf(header(req, 'x-metadata'), true);
+    }
+    await file.finished();
+    const { size, eTag, head } = file.result();
+    if (size > limit) throw tooLarge();
+    if (!/^\d{1,9}$/.test(cacheControl)) throw badUpload('cacheControl must be a number of seconds');
+    const allowed = bucket.allowed_mime_types ? (JSON.parse(bucket.allowed_mime_types) as string[]) : null;
+    if (allowed) {
+      // Exactly a type the bucket allows: a parameter (charset, …) would be served back as it came.
+      const given = mimetype.trim().toLowerCase();
+      if (!allowed.includes(given))
+        throw storageError(415, 'invalid_mime_type', `mime type ${given.slice(0, 100)} is not supported`);
+      const signature = SIGNATURES[given];
+      if (signature && !signature.every((b, i) => head[i] === b))
+        throw storageError(415, 'invalid_mime_type', `The bytes are not a ${given} file`);
+      mimetype = given;
+    }
+    return { tmp, size, eTag, mimetype, cacheControl, userMetadata };
+  } catch (err) {
+    await file.finished().catch(() => undefined);
+    await unlink(tmp).catch(() => undefined);
+    throw err;
   }
-  return upload;
 }
 
 const upsertOf = (req: IncomingMessage) => (header(req, 'x-upsert') ?? 'false').toLowerCase() === 'true';
+
+/** Buckets whose objects lie under their user's folder, `{user_id}/…`. */
+const USER_FOLDER_BUCKETS = new Set(['scan_photos', 'yaa_ten_image', 'daily_progress_pics']);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/**
+ * Nothing is written for a user who no longer exists: neither with an unexpired token of a deleted
+ * account nor, by the backend, into a deleted user's folder.
+ */
+async function checkUsersExist(ctx: Context, owner: string | null, bucketId: string, name: string) {
+  const folder = USER_FOLDER_BUCKETS.has(bucketId) ? name.split('/')[0]! : undefined;
+  for (const id of new Set([owner, folder])) {
+    if (id === null || id === undefined) continue;
+    const known =
+      UUID.test(id) && (await ctx.db.query('select 1 from auth.users where id = $1::uuid', [id])).length > 0;
+    if (!known) throw storageError(403, 'Unauthorized', 'The user of this object no longer exists');
+  }
+}
+
+const gates = new WeakMap<Context, UploadGate>();
+function gateOf(ctx: Context): UploadGate {
+  let gate = gates.get(ctx);
+  if (!gate) {
+    gate = new UploadGate(ctx.settings.maxConcurrentUploads, ctx.settings.uploadQueueWaitMs);
+    gates.set(ctx, gate);
+  }
+  return gate;
+}
 
 async function upload(
   ctx: Context,
@@ -125,41 +250,61 @@ async function upload(
 ) {
   const { caller, upsert } = as ?? { caller: await storageCaller(req, ctx), upsert: upsertOf(req) };
   const bucket = await bucketOf(ctx, bucketId);
-  const file = await readUpload(req, ctx, bucket);
+  const owner = ownerOf(caller);
+  await checkUsersExist(ctx, owner, bucketId, name);
+  const gate = gateOf(ctx);
+  if (!(await gate.enter())) {
+    req.resume();
+    res.setHeader('Connection', 'close');
+    throw new HttpError(
+      503,
+      { statusCode: '503', error: 'SlowDown', message: 'Too many uploads at once; try again shortly' },
+      { 'Retry-After': String(Math.max(1, Math.ceil(ctx.settings.uploadQueueWaitMs / 1000))) },
+    );
+  }
+  let file: Upload;
+  try {
+    // The body goes to disk with no database connection held; only its row is written in the transaction.
+    file = await readUpload(req, ctx, bucket);
+  } finally {
+    gate.leave();
+  }
   const metadata = JSON.stringify({
     mimetype: file.mimetype,
-    size: file.data.length,
+    size: file.size,
     cacheControl: `max-age=${file.cacheControl}`,
-    eTag: `"${createHash('md5').update(file.data).digest('hex')}"`,
+    eTag: file.eTag,
   });
-  const owner = ownerOf(caller);
+  const userMetadata = file.userMetadata ? JSON.stringify(file.userMetadata) : null;
   const target = blobPath(ctx, bucketId, name);
-  const id = await queryAs(ctx, caller, async (tx) => {
-    let rows: { id: string }[];
-    if (replaceOnly) {
-      rows = await tx.query<{ id: string }>(
-        `update storage.objects set metadata = $3::jsonb, updated_at = now()
-          where bucket_id = $1 and name = $2 returning id::text`,
-        [bucketId, name, metadata],
-      );
-      if (rows.length === 0) throw notFound();
-    } else {
-      rows = await tx.query<{ id: string }>(
-        `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
-         values ($1, $2, $3::uuid, $3, $4::jsonb)
-         ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now()' : ''}
-         returning id::text`,
-        [bucketId, name, owner, metadata],
-      );
-    }
-    // The bytes are in place before the row commits; a failed write undoes the row.
-    await mkdir(path.dirname(target), { recursive: true });
-    const tmp = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-    await writeFile(tmp, file.data);
-    await rename(tmp, target);
-    return rows[0]!.id;
-  });
-  sendJson(res, 200, { Key: `${bucketId}/${name}`, Id: id });
+  try {
+    const id = await queryAs(ctx, caller, async (tx) => {
+      let rows: { id: string }[];
+      if (replaceOnly) {
+        rows = await tx.query<{ id: string }>(
+          `update storage.objects set metadata = $3::jsonb, user_metadata = $4::jsonb, updated_at = now()
+            where bucket_id = $1 and name = $2 returning id::text`,
+          [bucketId, name, metadata, userMetadata],
+        );
+        if (rows.length === 0) throw notFound();
+      } else {
+        rows = await tx.query<{ id: string }>(
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata)
+           values ($1, $2, $3::uuid, $3, $4::jsonb, $5::jsonb)
+           ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, user_metadata = excluded.user_metadata, updated_at = now()' : ''}
+           returning id::text`,
+          [bucketId, name, owner, metadata, userMetadata],
+        );
+      }
+      // The bytes are moved into place (a rename, not a copy) before the row commits.
+      await mkdir(path.dirname(target), { recursive: true });
+      await rename(file.tmp, target);
+      return rows[0]!.id;
+    });
+    sendJson(res, 200, { Key: `${bucketId}/${name}`, Id: id });
+  } finally {
+    await unlink(file.tmp).catch(() => undefined);
+  }
 }
 
 async function visibleObject(ctx: Context, caller: Caller, bucketId: string, name: string): Promise<boolean> {
@@ -287,6 +432,7 @@ async function serve(ctx: Context, res: ServerResponse, bucketId: string, name: 
   send(res, 200, data, {
     'Content-Type': meta.mimetype ?? 'application/octet-stream',
     'Cache-Control': meta.cacheControl ?? 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
     ...(meta.eTag ? { ETag: meta.eTag } : {}),
   });
 }
@@ -431,8 +577,9 @@ async function list(ctx: Context, req: IncomingMessage, res: ServerResponse, buc
 async function info(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string, name: string) {
   const caller = await storageCaller(req, ctx);
   const [row] = await queryAs(ctx, caller, (tx) =>
-    tx.query<Listed>(
-      `select name, id::text, created_at, updated_at, last_accessed_at, metadata::text from storage.objects
+    tx.query<Listed & { user_metadata: string | null }>(
+      `select name, id::text, created_at, updated_at, last_accessed_at, metadata::text,
+              user_metadata::text from storage.objects
         where bucket_id = $1 and name = $2`,
       [bucketId, name],
     ),
@@ -453,7 +600,7 @@ async function info(ctx: Context, req: IncomingMessage, res: ServerResponse, buc
     content_type: meta.mimetype,
     cache_control: meta.cacheControl,
     etag: meta.eTag,
-    metadata: {},
+    metadata: row.user_metadata ? (JSON.parse(row.user_metadata) as unknown) : {},
     last_modified: new Date(row.updated_at).toISOString(),
     created_at: new Date(row.created_at).toISOString(),
   });

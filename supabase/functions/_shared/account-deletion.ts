@@ -29,8 +29,26 @@ async function objectNames(client: SupabaseClient, bucket: string, prefix: strin
   }
 }
 
-/** Removes everything the account owns: stored pictures, rows, then the auth user. */
+/** Scans and generations that may be running, with the column that says so. */
+const RUNS = [
+  ['scans', 'scan_status'],
+  ['yaa_ten_cards', 'generation_status'],
+] as const;
+
+/**
+ * Removes everything the account owns: its running analyses and generations are stopped first (they
+ * look at their row after each step and take back what they wrote), then stored pictures, rows and
+ * the auth user, whose foreign keys take any row written meanwhile with it.
+ */
 export async function deleteAccount(client: SupabaseClient, userId: string): Promise<void> {
+  for (const [table, status] of RUNS) {
+    const { error } = await client
+      .from(table)
+      .update({ [status]: 'FAILED' })
+      .eq('user_id', userId)
+      .in(status, ['PENDING', 'IN_PROGRESS']);
+    if (error) throw new Error(`Could not stop the running ${table}: ${error.message}`);
+  }
   for (const bucket of USER_BUCKETS) {
     const names = await objectNames(client, bucket, userId);
     for (let i = 0; i < names.length; i += 1000) {

@@ -1,4 +1,5 @@
 import { Buffer } from 'node:buffer';
+import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
 import pngjs from 'pngjs';
 
@@ -62,6 +63,67 @@ export function pictureHeader(bytes: Uint8Array): { format: 'png' | 'jpeg'; widt
 }
 
 /**
+ * jpeg-js counts what a decode allocates: about 13 bytes a pixel at the largest, so 40 megapixels
+ * need some 540 MB. The limit leaves room above that and still stops a decoder that runs away.
+ */
+const JPEG_MEMORY_MB = 1024;
+
+/** Channels of each PNG colour type. */
+const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+] as const;
+
+/**
+ * Refuses a PNG whose image data is shorter (or longer) than its header says: the decoder would
+ * fill a cut picture with zeros and read it as whole.
+ */
+function checkPngLength(bytes: Uint8Array, width: number, height: number) {
+  const view = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const bitDepth = view[24]!;
+  const channels = PNG_CHANNELS[view[25]!];
+  if (!channels) throw new PictureError('the PNG has an unknown colour type');
+  const bits = bitDepth * channels;
+  const rowBytes = (w: number) => 1 + Math.ceil((w * bits) / 8);
+  let expected = 0;
+  if (view[28] === 1) {
+    for (const [x0, y0, dx, dy] of ADAM7) {
+      const w = Math.ceil((width - x0) / dx);
+      const h = Math.ceil((height - y0) / dy);
+      if (w > 0 && h > 0) expected += h * rowBytes(w);
+    }
+  } else {
+    expected = height * rowBytes(width);
+  }
+  const parts: Buffer[] = [];
+  for (let i = 8; i + 8 <= view.length;) {
+    const length = view.readUInt32BE(i);
+    const type = view.toString('latin1', i + 4, i + 8);
+    if (type === 'IDAT') parts.push(view.subarray(i + 8, i + 8 + length));
+    if (type === 'IEND') break;
+    i += 12 + length;
+  }
+  let inflated: number;
+  try {
+    inflated = zlib.inflateSync(Buffer.concat(parts), { maxOutputLength: expected + 1 }).length;
+  } catch {
+    inflated = -1;
+  }
+  if (inflated !== expected)
+    throw new PictureError(
+      inflated >= 0 && inflated < expected
+        ? `the PNG is cut short: ${inflated} of ${expected} bytes of image data`
+        : 'the PNG image data is broken',
+    );
+}
+
+/**
  * Reads a PNG or JPEG (by its first bytes, whatever type it was declared with). Its size is taken from
  * the header first: a small file can declare a picture that would take gigabytes to decode.
  */
@@ -76,6 +138,7 @@ export function decodePicture(bytes: Uint8Array): Picture {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   try {
     if (format === 'png') {
+      checkPngLength(bytes, width, height);
       const png = pngjs.PNG.sync.read(buf);
       return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
     }
@@ -83,9 +146,11 @@ export function decodePicture(bytes: Uint8Array): Picture {
       useTArray: true,
       formatAsRGBA: true,
       maxResolutionInMP: MAX_PIXELS / 1e6,
+      maxMemoryUsageInMB: JPEG_MEMORY_MB,
     });
     return { width: img.width, height: img.height, data: img.data };
   } catch (err) {
+    if (err instanceof PictureError) throw err;
     throw new PictureError(
       `the ${format === 'png' ? 'PNG' : 'JPEG'} cannot be decoded (${(err as Error).message})`,
     );

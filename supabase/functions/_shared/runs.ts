@@ -45,6 +45,22 @@ export function runRow(client: SupabaseClient, run: RunTable, id: string) {
       return { status: row[run.status] as string, progress: row[run.progress] as number };
     },
 
+    /**
+     * Whether the row is still there and IN_PROGRESS: a run whose row was failed or deleted meanwhile
+     * (the account's deletion does both) stops and takes back what it wrote.
+     */
+    async stillRunning(): Promise<boolean> {
+      const row = must(
+        `reading the ${run.noun}`,
+        await client
+          .from(run.table)
+          .select(run.status)
+          .eq(run.key, id)
+          .maybeSingle<Record<string, unknown>>(),
+      );
+      return row?.[run.status] === 'IN_PROGRESS';
+    },
+
     /** Moves a row that never started to STARTED_PROGRESS; false when another start came first. */
     async claim(what: string): Promise<boolean> {
       const claimed = must(

@@ -61,9 +61,10 @@ export function createPostFaceEdge({ client, settings, background, work = inPlac
     await scan.run(signal, async () => {
       const gender = await userField<string>(client, userId, 'gender');
       const result = await scan.pictureWork('a picture', () =>
-        work.faceAnalysis(front, side, gender?.toLowerCase() === 'female'),
+        work.faceAnalysis(userId, front, side, gender?.toLowerCase() === 'female'),
       );
-      if (!result) return;
+      // Stopped meanwhile (the account is being deleted): nothing more is written for it.
+      if (!result || !(await scan.stillRunning())) return;
       for (const progress of PROGRESS_STEPS) {
         await sleep(settings.analysisStepMs, signal);
         await scan.set({ scan_progress: progress });

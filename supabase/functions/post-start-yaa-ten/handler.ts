@@ -50,18 +50,30 @@ const GENERATIONS: RunTable = {
  * generation's folder and completes the row.
  */
 export function createPostStartYaaTen({ client, settings, background, work = inPlaceWork }: YaaTenDeps) {
-  async function generate(generation: RunRow, folder: string, selfies: Uint8Array[], signal: AbortSignal) {
+  async function generate(
+    generation: RunRow,
+    userId: string,
+    folder: string,
+    selfies: Uint8Array[],
+    signal: AbortSignal,
+  ) {
     await generation.run(signal, async () => {
       const paths: string[] = [];
       for (const [i, bytes] of selfies.entries()) {
         const path = `${folder}generated_${i + 1}.png`;
-        const png = await generation.pictureWork(SELFIES[i]!, () => work.generatedPicture(bytes, i));
+        const png = await generation.pictureWork(SELFIES[i]!, () => work.generatedPicture(userId, bytes, i));
         if (!png) return;
         must(
           'storing a generated picture',
           await client.storage.from(BUCKET).upload(path, png, { contentType: 'image/png', upsert: true }),
         );
         paths.push(path);
+        // Stopped meanwhile (the account is being deleted): what this run wrote goes again.
+        if (!(await generation.stillRunning())) {
+          must('taking back the generated pictures', await client.storage.from(BUCKET).remove(paths));
+          console.log(`post-start-yaa-ten: generation ${folder} stopped; its pictures were removed`);
+          return;
+        }
         await sleep(settings.analysisStepMs, signal);
         await generation.set({ progress: Math.round(((i + 1) / (selfies.length + 1)) * 100) });
       }
@@ -114,7 +126,7 @@ export function createPostStartYaaTen({ client, settings, background, work = inP
       const selfies = await Promise.all(expected.map((p) => downloadObject(client, BUCKET, p)));
       if (!(await generation.claim('starting the generation')))
         throw new FunctionError(409, 'The generation has already started');
-      background((signal) => generate(generation, folder, selfies, signal));
+      background((signal) => generate(generation, user.id, folder, selfies, signal));
       return json(200, { status: 'started', yaa_ten_card_id: cardId });
     } catch (err) {
       return errorResponse(err);
