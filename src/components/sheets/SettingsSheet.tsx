@@ -11,7 +11,7 @@ import { windowWidth } from '@/constants/layout';
 import { settings } from '@/constants/settings';
 import { BACKGROUND } from '@/constants/theme';
 import { createFeedbackInDB } from '@/data/feedback';
-import { changeGender, deleteAccount } from '@/hooks/settingsActions';
+import { changeGender, confirmAccountDeletion, deleteAccount } from '@/hooks/settingsActions';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -108,7 +108,11 @@ export function SettingsSheet() {
           <View style={styles.divider} />
           <SettingsRow title="Learn more" emoji="📝" onPress={() => router.push('/learn')} />
           <View style={styles.divider} />
-          <SettingsRow title="Delete my account" emoji="❌" onPress={() => once(deleteAccount)} />
+          <SettingsRow
+            title="Delete my account"
+            emoji="❌"
+            onPress={() => confirmAccountDeletion(() => once(deleteAccount))}
+          />
           {!isProduction && (
             <Pressable
               accessibilityRole="button"
