@@ -1,7 +1,6 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +18,8 @@ import { openInBrowser, openMail } from '@/services/links';
 import { requestStoreReview } from '@/services/storeReview';
 import { settingsSheetIndex } from '@/state/atoms';
 import { signOut } from '@/state/signOut';
+
+import { useFollowedSheet } from './useFollowedSheet';
 
 const SNAP_POINTS = ['70%'];
 
@@ -77,17 +78,16 @@ function useOneAtATime() {
 /** The settings sheet, mounted beside the home tabs and opened from the headers' settings button. */
 export function SettingsSheet() {
   const router = useRouter();
-  const [index, setIndex] = useAtom(settingsSheetIndex);
+  const followed = useFollowedSheet(settingsSheetIndex);
   const [feedbackVisible, setFeedbackVisible] = useState(false);
   const once = useOneAtATime();
 
   return (
     <BottomSheet
-      index={index}
+      {...followed}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
-      onChange={setIndex}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
