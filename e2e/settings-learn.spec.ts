@@ -129,11 +129,17 @@ test('settings → Change gender → the learn library → Sign Out, and the nex
   expect(await rowGender(first.userId)).toBe('Female');
 });
 
-test('"Delete my account" stores the request, says so and signs out', async ({ page, signedInUser }) => {
+test('"Delete my account" asks first, then stores the request, says so and signs out', async ({
+  page,
+  signedInUser,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => dialogs.push(dialog.message()));
   await checkInToday(signedInUser);
   await page.goto('/home/routine');
   await openSettings(page);
   await page.getByLabel('Delete my account').click();
+  await expect.poll(() => dialogs[0]).toMatch(/^Delete my account\?\n/);
   await expect(page.getByText('Your account will be deleted in 48 hours')).toBeVisible();
   await expect(page).toHaveURL(/\/Login\/gender$/);
   const { data } = await serviceClient()

@@ -26,8 +26,8 @@ after(async () => {
   await backend.close();
 });
 
-async function invoke(user: SignedIn, body: unknown) {
-  const res = await fetch(`${backend.url}/functions/v1/request-account-deletion`, {
+async function invoke(user: SignedIn, body: unknown, name = 'request-account-deletion') {
+  const res = await fetch(`${backend.url}/functions/v1/${name}`, {
     method: 'POST',
     headers: {
       Authorization: `Bearer ${user.accessToken}`,
@@ -149,6 +149,37 @@ describe('request-account-deletion', () => {
       .from('account_deletion_requests')
       .insert({ user_id: user.userId, delete_after: new Date().toISOString() });
     assert.notEqual(direct.error, null);
+  });
+});
+
+describe('cancel-account-deletion', () => {
+  test("drops the caller's pending request and says so once; another user's request stays", async () => {
+    const returning = await signIn(backend, 'cancel-own@example.com');
+    const other = await signIn(backend, 'cancel-other@example.com');
+    // Far ahead, so the job (1 s here) leaves both alone.
+    const later = new Date(Date.now() + 3600_000).toISOString();
+    for (const user of [returning, other])
+      must(
+        await backend.service
+          .from('account_deletion_requests')
+          .insert({ user_id: user.userId, delete_after: later }),
+      );
+
+    const first = await invoke(returning, {}, 'cancel-account-deletion');
+    assert.deepEqual([first.status, first.body], [200, { status: 'cancelled' }]);
+    assert.deepEqual(await requestOf(returning.userId), []);
+    const again = await invoke(returning, {}, 'cancel-account-deletion');
+    assert.deepEqual([again.status, again.body], [200, { status: 'none' }]);
+    assert.equal((await requestOf(other.userId)).length, 1);
+  });
+
+  test('needs a signed-in caller', async () => {
+    const res = await fetch(`${backend.url}/functions/v1/cancel-account-deletion`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.anonKey}`, apikey: backend.anonKey },
+      body: '{}',
+    });
+    assert.equal(res.status, 401);
   });
 });
 

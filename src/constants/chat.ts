@@ -3,6 +3,11 @@ import { settings } from './settings';
 
 export const DEFAULT_CHAT_TIMEOUT_MS = 60_000;
 
+// What the coach-chat function accepts: messages of at most this many characters, in a request body of
+// at most this many bytes (the coach prompt included).
+export const CHAT_MESSAGE_MAX_CHARS = 6000;
+export const CHAT_REQUEST_MAX_BYTES = 64 * 1024;
+
 /**
  * The coach chat's address, or why it cannot be used. The request carries the session's access token,
  * so outside LOCAL only an https address is accepted.

@@ -56,6 +56,11 @@ export interface ConversationEntry extends ChatMessage {
   readonly pendingId?: number;
   /** Set on the line that reports a failed answer: the answer it stands for, to send again. */
   readonly failedId?: number;
+  /**
+   * Set on a user message the chat function refused as it stands, and on the line that says so: neither
+   * goes out again, so one refused message cannot make the requests after it fail too.
+   */
+  readonly refused?: boolean;
 }
 
 /** Stands in the conversation for the pending answer `pendingId`. */
@@ -68,6 +73,6 @@ export const typingPlaceholder = (pendingId: number): ConversationEntry =>
  */
 export const isTypingPlaceholder = (entry: ConversationEntry): boolean => entry.pendingId !== undefined;
 
-/** Placeholders and failure lines are the app's own: the coach never sees them. */
+/** Placeholders, failure lines and refused messages are the app's own: the coach never sees them. */
 export const isSentToCoach = (entry: ConversationEntry): boolean =>
-  entry.pendingId === undefined && entry.failedId === undefined;
+  entry.pendingId === undefined && entry.failedId === undefined && !entry.refused;

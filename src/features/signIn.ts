@@ -1,7 +1,11 @@
+import Toast from 'react-native-toast-message';
+
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { cancelAccountDeletion } from '@/data/accountDeletion';
 import { supabase } from '@/data/supabase';
 import type { Gender } from '@/data/types';
 import { createUser, createUserWithoutNames, getUserRow } from '@/data/users';
+import { logger } from '@/lib/logger';
 import { splitDisplayName } from '@/lib/names';
 import { mixpanel } from '@/services/analytics';
 import { checkPlayServices, signInWithGoogle } from '@/services/googleSignIn';
@@ -12,6 +16,25 @@ type Screen = {
   // Replaces the onboarding with the scan tab.
   router: { replace: (href: '/home/scan') => void };
 };
+
+export const DELETION_CANCELLED_TOAST = {
+  text1: 'Account deletion cancelled',
+  text2: 'You signed in again, so your account stays.',
+};
+
+/**
+ * A returning user who asked for the deletion of their account in the last 48 hours keeps it by signing
+ * in: the backend drops the request and says so once, and so does the app. Not waited for: a failure
+ * here leaves the request to the backend's own check, which also keeps an account signed in again.
+ */
+function cancelPendingDeletion(): void {
+  cancelAccountDeletion().then(
+    (cancelled) => {
+      if (cancelled) Toast.show({ type: 'success', ...DELETION_CANCELLED_TOAST, topOffset: 50 });
+    },
+    (error: unknown) => logger.error(error),
+  );
+}
 
 /**
  * Signs in with a Google account, then finds the user's row or creates it with the onboarding's gender.
@@ -35,6 +58,7 @@ export async function handleGoogleSignIn(gender: Gender, { setProcessing, router
         mixpanel.track(TRACKED_EVENTS.USER_ALREADY_EXISTS);
         setProcessing(false);
         router.replace('/home/scan');
+        cancelPendingDeletion();
         return;
       }
       if (!account.email) throw new Error('Email from google user is null!');

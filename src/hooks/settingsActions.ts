@@ -49,3 +49,15 @@ export async function deleteAccount(): Promise<boolean> {
   await signOut().catch((err: unknown) => logger.error(err));
   return true;
 }
+
+export const DELETE_ACCOUNT_TITLE = 'Delete my account?';
+export const DELETE_ACCOUNT_MESSAGE =
+  'Your account, scans and pictures will be deleted in 48 hours. Signing in again before then cancels it.';
+
+/** Asks before the deletion: `confirmed` runs only when the user chooses "Delete my account". */
+export function confirmAccountDeletion(confirmed: () => void): void {
+  showAlert(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_MESSAGE, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Delete my account', style: 'destructive', onPress: confirmed },
+  ]);
+}

@@ -1,10 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { CHAT_REQUEST_MAX_BYTES } from '@/constants/chat';
 import { coachSystemMessage } from '@/content/coachPrompt';
 import { isSentToCoach, typingPlaceholder, type ChatMessage, type ConversationEntry } from '@/content/types';
 import {
   ChatCancelledError,
+  ChatRequestError,
   convertMessagesToOpenAIFormatWithInitialPrompt,
   sendMessagesToLambda,
 } from '@/data/coachChat';
@@ -21,10 +23,55 @@ export const SCROLL_DELAY_MS = 100;
 export const MAX_SENT_ENTRIES = 50;
 
 export const FAILURE_TEXT = 'Your coach couldn’t answer this time. Tap here to send it again.';
+export const REFUSED_TEXT = 'Your coach couldn’t take this message, so it was left out of the chat.';
+
+// The chat function's answers to a request it will not take as it stands (too long, badly formed):
+// sending the same message again cannot succeed.
+const REFUSED_STATUSES = new Set([400, 413]);
+const isRefusal = (error: unknown) =>
+  error instanceof ChatRequestError && error.status !== undefined && REFUSED_STATUSES.has(error.status);
+
+/** Bytes of a text in UTF-8, as the request body is sent. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/**
+ * The request for an answer to the last entry of `upTo`: the coach prompt, then the latest entries the coach
+ * may see that keep the body within what the chat function takes (in count and in bytes). The message
+ * being answered always goes, even alone over the limit (the function then refuses it, and only it).
+ */
+export function requestFor(upTo: readonly ConversationEntry[]): ChatMessage[] {
+  const sendable = upTo.filter(isSentToCoach);
+  let room = CHAT_REQUEST_MAX_BYTES - utf8Bytes(JSON.stringify({ messages: [coachSystemMessage] }));
+  let from = sendable.length;
+  while (from > 0 && sendable.length - from < MAX_SENT_ENTRIES) {
+    const { role, content } = sendable[from - 1]!;
+    // The entry and the comma before it.
+    const cost = utf8Bytes(JSON.stringify({ role, content })) + 1;
+    if (cost > room && from < sendable.length) break;
+    room -= cost;
+    from -= 1;
+  }
+  return convertMessagesToOpenAIFormatWithInitialPrompt(sendable.slice(from), coachSystemMessage);
+}
 
 type Pending =
   | { kind: 'opening'; answer: ChatMessage }
-  | { kind: 'reply'; controller: AbortController; placed: boolean; failed: boolean; reply?: string };
+  | {
+      kind: 'reply';
+      controller: AbortController;
+      placed: boolean;
+      failed: boolean;
+      reply?: string;
+      /** The line that takes the placeholder's place when the request fails otherwise than by chance. */
+      line?: ConversationEntry;
+    };
 
 // Ids are never reused in a run, so a late answer can only ever find its own placeholder.
 let lastId = 0;
@@ -32,6 +79,12 @@ const nextId = () => ++lastId;
 
 const failureLine = (failedId: number): ConversationEntry =>
   Object.freeze({ role: 'assistant', content: FAILURE_TEXT, failedId });
+
+const refusedLine: ConversationEntry = Object.freeze({
+  role: 'assistant',
+  content: REFUSED_TEXT,
+  refused: true,
+});
 
 const answerOf = (reply: string): ConversationEntry => ({ role: 'assistant', content: reply.trim() });
 
@@ -84,11 +137,8 @@ export function useCoachConversation(scrollToEnd: () => void) {
     (id: number, upTo: readonly ConversationEntry[], placed: boolean) => {
       const job: Pending = { kind: 'reply', controller: new AbortController(), placed, failed: false };
       pending.current.set(id, job);
-      const messages = convertMessagesToOpenAIFormatWithInitialPrompt(
-        upTo.filter(isSentToCoach).slice(-MAX_SENT_ENTRIES),
-        coachSystemMessage,
-      );
-      sendMessagesToLambda(messages, { signal: job.controller.signal }).then(
+      const asked = upTo.at(-1);
+      sendMessagesToLambda(requestFor(upTo), { signal: job.controller.signal }).then(
         (reply) => {
           if (!alive.current) return;
           job.reply = reply;
@@ -100,13 +150,18 @@ export function useCoachConversation(scrollToEnd: () => void) {
         },
         (error: unknown) => {
           if (!alive.current || error instanceof ChatCancelledError) return;
+          if (isRefusal(error) && asked) {
+            // Sending it again would fail again, and so would every request that carried it.
+            update((list) => list.map((e) => (e === asked ? { ...e, refused: true } : e)));
+            job.line = refusedLine;
+          }
           job.failed = true;
           // Before its placeholder is shown, the failure line takes the placeholder's turn.
-          if (job.placed) settle(id, failureLine(id));
+          if (job.placed) settle(id, job.line ?? failureLine(id));
         },
       );
     },
-    [later, settle],
+    [later, settle, update],
   );
 
   const send = useCallback(
@@ -123,7 +178,7 @@ export function useCoachConversation(scrollToEnd: () => void) {
         job.placed = true;
         if (job.failed) {
           pending.current.delete(id);
-          update((list) => [...list, failureLine(id)]);
+          update((list) => [...list, job.line ?? failureLine(id)]);
         } else {
           update((list) => [...list, typingPlaceholder(id)]);
         }

@@ -24,9 +24,11 @@ export function listenToAuthChanges(): void {
     console.log('AUTH CHANGED', event);
     if (event === 'SIGNED_OUT') {
       // A sign-out from anywhere (the settings sheet, an ended session) leaves nothing of the account behind.
-      resetUserState();
-      // A user still in the onboarding (a failed sign-in signs out) stays where they are.
-      if (!isOnboardingOnTop()) router.replace('/Login/gender');
+      // A user still in the onboarding (a failed sign-in signs out) stays where they are, with the gender
+      // they chose there.
+      const inOnboarding = isOnboardingOnTop();
+      resetUserState({ keepGender: inOnboarding });
+      if (!inOnboarding) router.replace('/Login/gender');
     }
     appStore.set(sessionAtom, session);
   });

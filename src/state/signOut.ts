@@ -34,10 +34,14 @@ const PER_USER_ATOMS = [
   routineStepInfoSheetIndex,
 ] as const;
 
-export function resetUserState(): void {
+/**
+ * `keepGender`: the sign-out comes while the user is still in the onboarding (a failed sign-in signs out
+ * again), where the gender chosen on its first screen is the one the retry must sign in with.
+ */
+export function resetUserState({ keepGender = false } = {}): void {
   for (const a of PER_USER_ATOMS) appStore.set(a as never, a.init as never);
   // Without a stored choice the app starts male; the gender screen sets it again for the next account.
-  appStore.set(isFemaleAtom, false);
+  if (!keepGender) appStore.set(isFemaleAtom, false);
 }
 
 /** The one sign-out: the account's state goes first, then the backend session (the auth listener routes). */

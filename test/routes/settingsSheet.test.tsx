@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as accountDeletion from '@/data/accountDeletion';
 import { SHEET_LOAD_DELAY_MS } from '@/deferred/lazySheet';
+import { DELETE_ACCOUNT_TITLE } from '@/hooks/settingsActions';
+import * as alert from '@/services/alert';
 
 import { allProgressPicsAtom, SHEET_CLOSED, settingsSheetIndex, stepListAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';
@@ -53,6 +56,31 @@ describe('settings sheet', () => {
     await openSheet();
     fireEvent.press(screen.getByLabelText('Learn more'));
     expect(await screen.findByText('Learn')).toBeTruthy();
+  });
+
+  it('"Delete my account" asks first: Cancel does nothing, the named action sends the request', async () => {
+    environment.isProduction = false;
+    const dialog = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+    const request = jest
+      .spyOn(accountDeletion, 'requestAccountDeletion')
+      .mockResolvedValue({ delete_after: '2030-01-01T00:00:00Z' });
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('Delete my account'));
+    expect(request).not.toHaveBeenCalled();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = dialog.mock.calls[0]!;
+    expect(title).toBe(DELETE_ACCOUNT_TITLE);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete my account', 'destructive'],
+    ]);
+
+    act(() => buttons![0]!.onPress?.());
+    expect(request).not.toHaveBeenCalled();
+    await act(async () => buttons![1]!.onPress?.());
+    expect(request).toHaveBeenCalledTimes(1);
+    request.mockRestore();
+    dialog.mockRestore();
   });
 
   it('a sign-out from anywhere closes the sheet and leaves nothing of the account behind', async () => {

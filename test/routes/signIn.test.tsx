@@ -7,7 +7,8 @@ import { supabase } from '@/data/supabase';
 import { logger } from '@/lib/logger';
 import * as alert from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
-import { sessionAtom } from '@/state/atoms';
+import * as users from '@/data/users';
+import { isFemaleAtom, sessionAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';
 
 import { localGoogleIdToken } from '../localBackend';
@@ -88,6 +89,39 @@ describe('signing in at the end of the onboarding', () => {
     expect(await screen.findByTestId('scan-tab')).toBeTruthy();
     expect(GoogleSignin.signIn).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['no e-mail', 'Email from google user is null!'],
+    ['a row that cannot be stored', 'Error creating new User: refused'],
+  ])(
+    'after "Female", a failure after the backend step (%s) keeps her gender for the retry',
+    async (failure, message) => {
+      openAt('/Login/gender');
+      press(await screen.findByText('Female').then(() => 'Female'));
+      press(await screen.findByText('Continue').then(() => 'Continue'));
+      await screen.findByText('Enable notifications');
+      press('Continue');
+      await screen.findByText('Create your account');
+      expect(appStore.get(isFemaleAtom)).toBe(true);
+
+      if (failure === 'no e-mail') await chooseAccount({ email: false });
+      else {
+        await chooseAccount();
+        jest.spyOn(users, 'createUser').mockRejectedValueOnce(new Error('Error creating new User: refused'));
+      }
+      await act(async () => press('Sign in with Google'));
+      await waitFor(() => expect(errorLog).toHaveBeenCalledWith(message));
+      // The attempt's own sign-out, as the backend client reports it.
+      emitAuthEvent('SIGNED_OUT', null);
+      expect(await screen.findByText('The sign-in failed. Please try again.')).toBeTruthy();
+      expect(appStore.get(isFemaleAtom)).toBe(true);
+
+      await chooseAccount();
+      await act(async () => press('Sign in with Google'));
+      expect(await screen.findByTestId('scan-tab')).toBeTruthy();
+      expect(appStore.get(isFemaleAtom)).toBe(true);
+    },
+  );
 
   it('a closed account chooser is no failure', async () => {
     jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({ type: 'cancelled', data: null } as never);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { createCancelAccountDeletion } from '../../../supabase/functions/cancel-account-deletion/handler.ts';
 import { createCoachChat } from '../../../supabase/functions/coach-chat/handler.ts';
 import type { Background } from '../../../supabase/functions/_shared/http.ts';
 import { createPostFaceEdge } from '../../../supabase/functions/post-face-edge/handler.ts';
@@ -58,6 +59,7 @@ export class Functions {
           settings: { accountDeletionDelaySeconds: s.accountDeletionDelaySeconds },
         }),
       ],
+      ['cancel-account-deletion', createCancelAccountDeletion({ client })],
       [
         'coach-chat',
         createCoachChat({

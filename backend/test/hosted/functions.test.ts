@@ -106,7 +106,13 @@ async function until<T>(name: string, what: string, probe: () => Promise<T | und
 test('every entry point type-checks with the functions’ deno.json', () => {
   assert.deepEqual(
     NAMES,
-    ['coach-chat', 'post-face-edge', 'post-start-yaa-ten', 'request-account-deletion'],
+    [
+      'cancel-account-deletion',
+      'coach-chat',
+      'post-face-edge',
+      'post-start-yaa-ten',
+      'request-account-deletion',
+    ],
     'each function has its road test below',
   );
   assert.equal(checked.code, 0, checked.output);
@@ -335,6 +341,25 @@ describe('request-account-deletion under Deno', () => {
     assert.equal(await requestOf(alice.userId), null);
     for (const token of [undefined, backend.anonKey]) {
       assert.equal((await invoke('request-account-deletion', {}, token)).status, 401);
+    }
+  });
+});
+
+describe('cancel-account-deletion under Deno', () => {
+  served('cancel-account-deletion');
+
+  test("drops the caller's own pending request once, and says so", async () => {
+    must(
+      await newClient(backend, backend.serviceRoleKey)
+        .from('account_deletion_requests')
+        .insert({ user_id: alice.userId, delete_after: new Date(Date.now() + 3600_000).toISOString() }),
+    );
+    const first = await invoke('cancel-account-deletion', {}, alice.accessToken);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.equal(first.body?.status, 'cancelled');
+    assert.equal((await invoke('cancel-account-deletion', {}, alice.accessToken)).body?.status, 'none');
+    for (const token of [undefined, backend.anonKey]) {
+      assert.equal((await invoke('cancel-account-deletion', {}, token)).status, 401);
     }
   });
 });

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { BACKGROUND } from '@/constants/theme';
+import { CHAT_MESSAGE_MAX_CHARS } from '@/constants/chat';
+import { BACKGROUND, TINT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 import { dismissKeyboard, useKeyboardAnimation } from '@/services/keyboard';
@@ -12,12 +13,17 @@ import { SvgComponent } from './SendIcon';
 const CLOSED_BOTTOM = 25;
 const ABOVE_KEYBOARD = 10;
 
+export const LIMIT_TEXT = `Messages can be up to ${CHAT_MESSAGE_MAX_CHARS.toLocaleString('en-US')} characters.`;
+
 /**
  * The input bar, riding on the keyboard. A message goes out by the send button, the keyboard's send key or
- * the field losing focus; whichever comes first takes the text, so each message is sent once.
+ * the field losing focus; whichever comes first takes the text, so each message is sent once. The field
+ * holds no more than the chat function takes in one message (a longer paste is cut there) and says so
+ * once the limit is reached.
  */
 export function Composer({ onSubmit }: { onSubmit: (text: string) => void }) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   // The handlers of one gesture (a press that also blurs the field) run before a new render: they share
   // the text through this ref, not through the state of the render they were made in.
   const current = useRef('');
@@ -45,6 +51,10 @@ export function Composer({ onSubmit }: { onSubmit: (text: string) => void }) {
     const value = take();
     if (value !== null) onSubmit(value);
   };
+  const blur = () => {
+    setFocused(false);
+    endEditing();
+  };
 
   const bottom = useAnimatedStyle(() => ({
     paddingBottom: height.value > 0 ? height.value + ABOVE_KEYBOARD : CLOSED_BOTTOM,
@@ -52,12 +62,19 @@ export function Composer({ onSubmit }: { onSubmit: (text: string) => void }) {
 
   return (
     <Animated.View style={[styles.bar, bottom]}>
-      <View style={styles.field}>
+      {text.length >= CHAT_MESSAGE_MAX_CHARS ? (
+        <Text style={styles.limit} accessibilityLiveRegion="polite" testID="message-limit">
+          {LIMIT_TEXT}
+        </Text>
+      ) : null}
+      <View style={[styles.field, focused && styles.fieldFocused]} testID="message-field">
         <TextInput
           value={text}
           onChangeText={change}
+          maxLength={CHAT_MESSAGE_MAX_CHARS}
           onSubmitEditing={endEditing}
-          onBlur={endEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={blur}
           placeholder="Ask anything..."
           placeholderTextColor="#8a8a8e"
           returnKeyType="send"
@@ -94,6 +111,8 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     paddingVertical: 6,
   },
+  // The field in use: the pill's own border takes the accent, as the focus mark for keyboard users too.
+  fieldFocused: { borderColor: TINT.SECONDARY },
   input: {
     flex: 1,
     color: '#fff',
@@ -102,7 +121,18 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(15),
     paddingVertical: 8,
     marginRight: 8,
-    // The pill is the field's frame; a browser's focus ring would draw a second one inside it.
+    // The pill is the field's frame; a browser's focus ring would draw a second one inside it. The ring's
+    // own style ("auto") ignores a width of 0, so the outline gets a plain style of no width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
+  },
+  limit: {
+    width: '90%',
+    alignSelf: 'center',
+    marginBottom: 6,
+    color: '#b8b8bd',
+    fontFamily: 'Sans-Medium',
+    fontSize: moderateScale(13),
+    textAlign: 'center',
   },
 });

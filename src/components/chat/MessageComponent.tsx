@@ -15,7 +15,7 @@ type Props = {
 
 /** One entry of the conversation: the user's bubble at the right, the coach's at the left. */
 export function MessageComponent({ messageObject, onResend }: Props) {
-  const { role, content, failedId } = messageObject;
+  const { role, content, failedId, refused } = messageObject;
   if (role === 'user') {
     return (
       <View style={[styles.row, styles.right]}>
@@ -29,6 +29,15 @@ export function MessageComponent({ messageObject, onResend }: Props) {
     return (
       <View style={[styles.row, styles.dots]}>
         <TypingDots />
+      </View>
+    );
+  }
+  if (refused) {
+    return (
+      <View style={styles.row}>
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>{content}</Text>
+        </View>
       </View>
     );
   }

@@ -32,18 +32,18 @@ export function ShareButton({ onPress, title, buttonStyles, buttonType }: ShareB
 type ShareRowProps = {
   /** Starts a share; never awaited here. */
   shareImage: () => Promise<void>;
-  /** Completes once the picture is stored; fails on any failed step. */
-  saveImage: () => Promise<void>;
+  /** True once the picture is stored, false when the press was ignored (a save still runs); fails on any failed step. */
+  saveImage: () => Promise<boolean>;
   /** What the user is told when a save fails; without it a failure is only logged. */
   onSaveFailed?: (error: unknown) => void;
 };
 
-/** Save and Share. Each press starts its own capture, and each completed save confirms itself. */
+/** Save and Share. A press while its own kind still runs does nothing more than the haptic. */
 export function ShareRow({ shareImage, saveImage, onSaveFailed }: ShareRowProps) {
   const save = async () => {
     heavyHaptic();
     try {
-      await saveImage();
+      if (!(await saveImage())) return;
       Toast.show({
         type: 'success',
         text1: 'Image Saved Successfully!',

@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
@@ -7,19 +7,20 @@ import { SHEET_BACKGROUND } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { resultsInfoContentAtom, resultsInfoSheetIndex } from '@/state/atoms';
 
+import { useFollowedSheet } from './useFollowedSheet';
+
 const SNAP_POINTS = ['85%'];
 
 /** The explanation of one attribute, opened from its card; lives only while the results screen is open. */
 export function ResultsInfoSheet() {
-  const [index, setIndex] = useAtom(resultsInfoSheetIndex);
+  const followed = useFollowedSheet(resultsInfoSheetIndex);
   const content = useAtomValue(resultsInfoContentAtom);
   return (
     <BottomSheet
-      index={index}
+      {...followed}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
-      onChange={(next) => setIndex(next)}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >

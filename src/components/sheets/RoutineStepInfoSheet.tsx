@@ -1,8 +1,7 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
-import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
@@ -11,9 +10,13 @@ import type { AffiliateProduct, StepInfoContent } from '@/content/types';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
-import { routineStepInfoContentAtom, routineStepInfoSheetIndex, SHEET_CLOSED } from '@/state/atoms';
+import { routineStepInfoContentAtom, routineStepInfoSheetIndex } from '@/state/atoms';
+
+import { useFollowedSheet } from './useFollowedSheet';
 
 const SNAP_POINTS = ['90%'];
+// Every new position goes to the console as well.
+const logIndex = (index: number) => console.log(index);
 
 function Points({ points }: { points: readonly string[] }) {
   if (points.length === 0) return null;
@@ -113,30 +116,15 @@ export function StepInfoBody({ content }: { content: StepInfoContent }) {
 
 /** The app-wide step-info sheet, mounted by the root frame above every screen once the fonts are in. */
 export function RoutineStepInfoSheet() {
-  const [index, setIndex] = useAtom(routineStepInfoSheetIndex);
   const content = useAtomValue(routineStepInfoContentAtom);
-  const sheet = useRef<BottomSheet>(null);
-  // The position the sheet last reported, so a write of the same index does not move it again.
-  const reported = useRef(SHEET_CLOSED);
-
-  useEffect(() => {
-    if (index === reported.current) return;
-    if (index < 0) sheet.current?.close();
-    else sheet.current?.snapToIndex(index);
-  }, [index]);
+  const followed = useFollowedSheet(routineStepInfoSheetIndex, logIndex);
 
   return (
     <BottomSheet
-      ref={sheet}
-      index={SHEET_CLOSED}
+      {...followed}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
-      onChange={(next: number) => {
-        console.log(next);
-        reported.current = next;
-        setIndex(next);
-      }}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >

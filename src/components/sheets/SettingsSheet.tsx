@@ -1,7 +1,6 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { windowWidth } from '@/constants/layout';
 import { settings } from '@/constants/settings';
 import { BACKGROUND } from '@/constants/theme';
 import { createFeedbackInDB } from '@/data/feedback';
-import { changeGender, deleteAccount } from '@/hooks/settingsActions';
+import { changeGender, confirmAccountDeletion, deleteAccount } from '@/hooks/settingsActions';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -19,6 +18,8 @@ import { openInBrowser, openMail } from '@/services/links';
 import { requestStoreReview } from '@/services/storeReview';
 import { settingsSheetIndex } from '@/state/atoms';
 import { signOut } from '@/state/signOut';
+
+import { useFollowedSheet } from './useFollowedSheet';
 
 const SNAP_POINTS = ['70%'];
 
@@ -77,17 +78,16 @@ function useOneAtATime() {
 /** The settings sheet, mounted beside the home tabs and opened from the headers' settings button. */
 export function SettingsSheet() {
   const router = useRouter();
-  const [index, setIndex] = useAtom(settingsSheetIndex);
+  const followed = useFollowedSheet(settingsSheetIndex);
   const [feedbackVisible, setFeedbackVisible] = useState(false);
   const once = useOneAtATime();
 
   return (
     <BottomSheet
-      index={index}
+      {...followed}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
-      onChange={setIndex}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
@@ -108,7 +108,11 @@ export function SettingsSheet() {
           <View style={styles.divider} />
           <SettingsRow title="Learn more" emoji="📝" onPress={() => router.push('/learn')} />
           <View style={styles.divider} />
-          <SettingsRow title="Delete my account" emoji="❌" onPress={() => once(deleteAccount)} />
+          <SettingsRow
+            title="Delete my account"
+            emoji="❌"
+            onPress={() => confirmAccountDeletion(() => once(deleteAccount))}
+          />
           {!isProduction && (
             <Pressable
               accessibilityRole="button"

@@ -1,11 +1,15 @@
+import { waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { requestAccountDeletion } from '@/data/accountDeletion';
 import { supabase } from '@/data/supabase';
 import * as users from '@/data/users';
 import { mixpanel } from '@/services/analytics';
 import { signInWithGoogle } from '@/services/googleSignIn';
 
 import { localGoogleIdToken, serviceClient } from '../../../test/localBackend';
-import { handleGoogleSignIn } from '../signIn';
+import { DELETION_CANCELLED_TOAST, handleGoogleSignIn } from '../signIn';
 
 jest.mock('@/services/googleSignIn', () => ({
   configureGoogleSignIn: jest.fn(),
@@ -98,6 +102,35 @@ describe('sign-in of a returning account', () => {
     expect(createUser).not.toHaveBeenCalled();
     expect(track).toHaveBeenCalledWith(TRACKED_EVENTS.USER_ALREADY_EXISTS);
     expect(ui).toMatchObject({ shown: [true, false], pushed: ['/home/scan'] });
+  });
+});
+
+describe('a returning account with a pending deletion', () => {
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  const pendingRequests = async (userId: string) =>
+    (await serviceClient().from('account_deletion_requests').select('user_id').eq('user_id', userId)).data;
+
+  it('signing in again cancels it and says so once; the next sign-in says nothing', async () => {
+    const email = await chooseAccount('Ada Lovelace');
+    await handleGoogleSignIn('Male', screen());
+    const userId = (await sessionNow())!.user.id;
+    await requestAccountDeletion();
+    expect(await pendingRequests(userId)).toHaveLength(1);
+    await supabase.auth.signOut();
+
+    await chooseAccount('Ada Lovelace', email);
+    await handleGoogleSignIn('Male', screen());
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect(toast).toHaveBeenCalledWith({ type: 'success', ...DELETION_CANCELLED_TOAST, topOffset: 50 });
+    expect(await pendingRequests(userId)).toEqual([]);
+    await supabase.auth.signOut();
+
+    toast.mockClear();
+    await chooseAccount('Ada Lovelace', email);
+    await handleGoogleSignIn('Male', screen());
+    // The answer "none" has come back once the backend holds no request and nothing was shown meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -127,25 +127,6 @@ describe('Save', () => {
     expect(showToast).not.toHaveBeenCalled();
     expect(track).toHaveBeenCalledTimes(1);
   });
-
-  it('a second press while one runs starts another; each completed save confirms itself', async () => {
-    const releases = held(createAsset, 'save', { id: 'asset' });
-    renderWithProviders(<Ratings scan={faceScan()} source={SOURCE} />);
-    await press('Save');
-    await press('Save');
-    expect(capture).toHaveBeenCalledTimes(2);
-    expect(createAsset).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      releases[1]();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(showToast).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      releases[0]();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(showToast).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('Share', () => {
@@ -167,6 +148,52 @@ describe('Share', () => {
     await press('Share');
     expect(steps).toEqual(['haptic', 'track image share pressed', 'capture', 'log']);
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('presses while a save or share runs', () => {
+  it.each([
+    ['Save', () => held(createAsset, 'save', { id: 'asset' }), 'image save pressed'],
+    ['Share', () => held(openShare, 'share', { success: true, message: '' }), 'image share pressed'],
+  ] as const)('%s: the later presses are ignored until the first ends', async (title, hold, event) => {
+    const releases = hold();
+    renderWithProviders(<Ratings scan={faceScan()} source={SOURCE} />);
+    await press(title);
+    await press(title);
+    await press(title);
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(track.mock.calls.filter(([e]) => e === event)).toHaveLength(1);
+    await act(async () => {
+      releases[0]!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(showToast).toHaveBeenCalledTimes(title === 'Save' ? 1 : 0);
+
+    // Once it has ended, the next press runs again.
+    await press(title);
+    expect(capture).toHaveBeenCalledTimes(2);
+    expect(releases).toHaveLength(2);
+  });
+
+  it('a failed save frees the button too; a running save does not hold up Share', async () => {
+    const releases = held(createAsset, 'save', { id: 'asset' });
+    renderWithProviders(<Ratings scan={faceScan()} source={SOURCE} />);
+    await press('Save');
+    await press('Share');
+    expect(openShare).toHaveBeenCalledTimes(1);
+
+    createAsset.mockImplementationOnce(async () => {
+      throw new Error('save failed');
+    });
+    await act(async () => {
+      releases[0]!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await press('Save');
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(steps.at(-1)).toBe('log');
+    await press('Save');
+    expect(capture).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -1,0 +1,122 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  checkInToday,
+  completedScan,
+  expect,
+  localDay,
+  serviceClient,
+  test,
+  turnResultsPage,
+  type SignedInUser,
+} from './fixtures';
+
+// Longer than any opening or closing of a sheet: what is in view after it is where the sheet came to rest.
+const SETTLE_MS = 1200;
+
+async function restsOpen(page: Page, inSheet: Locator) {
+  await page.waitForTimeout(SETTLE_MS);
+  await expect(inSheet).toBeInViewport();
+}
+async function restsClosed(page: Page, inSheet: Locator) {
+  await page.waitForTimeout(SETTLE_MS);
+  await expect(inSheet).not.toBeInViewport();
+}
+
+/** A tap on the dimmed page above the open sheet, near the top of the window. */
+const tapAbove = (page: Page) => page.mouse.click(page.viewportSize()!.width / 2, 40);
+
+async function withStep(user: SignedInUser) {
+  const { error } = await serviceClient()
+    .from('routine_steps')
+    .insert({ user_id: user.userId, corresponding_day: localDay(), step_type: 'jaw-strength' });
+  if (error) throw error;
+  await checkInToday(user);
+}
+
+test('the settings sheet follows the last press, and closes by a tap above it or Escape', async ({
+  page,
+  signedInUser,
+}) => {
+  await checkInToday(signedInUser);
+  await page.goto('/home/routine');
+  await expect(page.getByTestId('routine-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+  const button = page.getByTestId('routine-tab').getByLabel('Settings').first();
+  const row = page.getByLabel('Change gender');
+
+  await button.click();
+  await restsOpen(page, row);
+  await page.screenshot({ path: test.info().outputPath('settings-open.png') });
+  await tapAbove(page);
+  await restsClosed(page, row);
+
+  await button.click();
+  await restsOpen(page, row);
+  await page.keyboard.press('Escape');
+  await restsClosed(page, row);
+
+  // Closed while still opening, opened again while still closing.
+  await button.click();
+  await page.keyboard.press('Escape');
+  await restsClosed(page, row);
+  await button.click();
+  await page.waitForTimeout(150);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(100);
+  await button.click();
+  await restsOpen(page, row);
+});
+
+test('the step-info sheet: a second press on the row while it opens closes it; tap above and Escape close it', async ({
+  page,
+  signedInUser,
+}) => {
+  await withStep(signedInUser);
+  await page.goto('/home/routine');
+  await expect(page.getByTestId('routine-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+  const row = page.getByTestId('routine-tab').getByText('Jaw Strengthening', { exact: true });
+  const inSheet = page.getByText('Best method');
+
+  await row.click();
+  await row.click();
+  await restsClosed(page, inSheet);
+
+  await row.click();
+  await restsOpen(page, inSheet);
+  await page.screenshot({ path: test.info().outputPath('step-info-open.png') });
+  await tapAbove(page);
+  await restsClosed(page, inSheet);
+
+  await row.click();
+  await restsOpen(page, inSheet);
+  await page.keyboard.press('Escape');
+  await restsClosed(page, inSheet);
+});
+
+test('the results info sheet closes by a tap above it or Escape, also while it opens', async ({
+  page,
+  signedInUser,
+}) => {
+  const scanId = await completedScan(signedInUser);
+  await page.goto(`/results?scan_id=${scanId}`);
+  await expect(page.getByTestId('results-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+  await turnResultsPage(page, 'left', 2);
+  await turnResultsPage(page, 'left', 3);
+  const card = page.getByTestId('attribute-card-Overall-capture');
+  const inSheet = page.getByTestId('results-info-sheet').getByText('How is it calculated?');
+
+  await card.click();
+  await restsOpen(page, inSheet);
+  await page.screenshot({ path: test.info().outputPath('results-info-open.png') });
+  await tapAbove(page);
+  await restsClosed(page, inSheet);
+
+  await card.click();
+  await page.keyboard.press('Escape');
+  await restsClosed(page, inSheet);
+
+  await card.click();
+  await restsOpen(page, inSheet);
+  await page.keyboard.press('Escape');
+  await restsClosed(page, inSheet);
+});

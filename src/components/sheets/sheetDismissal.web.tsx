@@ -1,0 +1,58 @@
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useEffect, useMemo, useRef, type FC } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+
+const DIM = 0.5;
+
+/**
+ * In the browser a sheet also closes as users expect there: a tap on the dimmed page above it, or Escape.
+ * The dimmed area takes taps only while the sheet is open or opening, so a press on what lies beneath a
+ * closing sheet (the button that opens it again) reaches that control.
+ */
+export function useSheetDismissal(
+  open: boolean,
+  close: () => void,
+): { backdropComponent?: FC<BottomSheetBackdropProps> } {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  }, [close]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  const backdropComponent = useMemo(
+    () =>
+      function SheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
+        const dim = useAnimatedStyle(() => ({
+          opacity: interpolate(animatedIndex.value, [-1, 0], [0, DIM], Extrapolation.CLAMP),
+        }));
+        return (
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.dim, style, dim]}
+            pointerEvents={open ? 'auto' : 'none'}
+          >
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Close the sheet"
+              onPress={() => closeRef.current()}
+              testID="sheet-backdrop"
+            />
+          </Animated.View>
+        );
+      },
+    [open],
+  );
+  return { backdropComponent };
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: '#000' },
+});

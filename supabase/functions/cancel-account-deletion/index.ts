@@ -1,0 +1,5 @@
+// Entry point of the hosted function; the local backend mounts the handler directly.
+import { serve, serviceClient } from '../_shared/hosted.ts';
+import { createCancelAccountDeletion } from './handler.ts';
+
+serve(createCancelAccountDeletion({ client: serviceClient() }));
