@@ -193,10 +193,10 @@ describe('front selfie', () => {
   });
 
   it('a library picture travels exactly as picked', async () => {
-    const picked = 'content://media/external/images/media/42';
+    const picked = writeTestPng(90, 120);
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
       canceled: false,
-      assets: [{ uri: picked, width: 900, height: 1200, mimeType: 'image/jpeg' }],
+      assets: [{ uri: picked, width: 90, height: 120, mimeType: 'image/jpeg' }],
     });
     const app = await openAt('/upload/uploadFront');
     press('Upload or take a selfie');

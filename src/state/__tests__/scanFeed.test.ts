@@ -82,22 +82,7 @@ describe('syncLocalEntriesWithDB', () => {
       expect(scan.image_url).toContain(`/scan_photos/${userId}/${scan.scan_id}/front_`);
   });
 
-  it.each([
-    ['signed out', async () => {}],
-    [
-      'a listed scan whose front picture cannot be signed',
-      async () => {
-        const { userId } = await signInAsNewUser();
-        const { data: scan } = await admin
-          .from('scans')
-          .insert({ user_id: userId, type: 'face' })
-          .select()
-          .single();
-        await admin.from('images').insert({ user_id: userId, type: 'face_front', scan_id: scan.scan_id });
-      },
-    ],
-  ])('a failing re-read (%s) leaves the feed as it was', async (_case, arrange) => {
-    await arrange();
+  it('a failing re-read (signed out) leaves the feed as it was', async () => {
     const store = createStore();
     const before = Object.freeze([new Card(BEGIN_NEW_SCAN), new Card(DISCORD)]);
     store.set(scanEntriesAtom, before);
@@ -105,6 +90,25 @@ describe('syncLocalEntriesWithDB', () => {
     await syncLocalEntriesWithDB(store).catch(() => {});
 
     expect(store.get(scanEntriesAtom)).toBe(before);
+  });
+
+  it('leaves out a listed scan whose front picture cannot be signed (an upload cut short)', async () => {
+    jest.spyOn(loggerModule.logger, 'warn').mockImplementation(() => {});
+    const { userId } = await signInAsNewUser();
+    const { data: scan } = await admin
+      .from('scans')
+      .insert({ user_id: userId, type: 'face' })
+      .select()
+      .single();
+    await admin.from('images').insert({ user_id: userId, type: 'face_front', scan_id: scan.scan_id });
+    const store = createStore();
+
+    await syncLocalEntriesWithDB(store);
+
+    expect(store.get(scanEntriesAtom).map((card) => card.cardType)).toEqual([
+      BEGIN_NEW_SCAN,
+      COMPLETED_SCANS_MESSAGE,
+    ]);
   });
 });
 

@@ -166,8 +166,10 @@ describe('the results info sheet', () => {
       index: SHEET_CLOSED,
       enablePanDownToClose: true,
     });
+    const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
     act(() => appStore.set(resultsInfoSheetIndex, SHEET_OPEN));
-    expect(sheet().props.index).toBe(SHEET_OPEN);
+    expect(snap).toHaveBeenCalledWith(SHEET_OPEN);
+    snap.mockRestore();
     act(() => sheet().props.onChange(-1));
     expect(appStore.get(resultsInfoSheetIndex)).toBe(SHEET_CLOSED);
   });
