@@ -377,6 +377,29 @@ describe('one check per change and user', () => {
   }
 });
 
+test('a bulk write is checked in batches: a few statements for all its rows, not some for each', async () => {
+  const userId = randomUUID();
+  const c = await userClient(userId);
+  let received = 0;
+  await subscribed(
+    c
+      .channel('bulk')
+      .on(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: 'scans', filter: `user_id=eq.${userId}` },
+        () => received++,
+      ),
+  );
+  probe.statements = 0;
+  const rows = await db.command('insert into public.scans (user_id) select $1 from generate_series(1, 300)', [
+    userId,
+  ]);
+  await waitFor('every row', () => received === rows);
+  // Two batches of at most 200 rows, each: the filter values, the user's role, its readable rows.
+  assert.ok(probe.statements <= 6, `${probe.statements} statements for ${rows} rows`);
+  await closeRealtime(c);
+});
+
 test('a connection that falls behind its events is closed; the others keep theirs', async () => {
   const [card] = await db.query<{ id: string }>(
     "insert into public.yaa_ten_cards (user_id) values ('u1') returning yaa_ten_card_id::text as id",
@@ -384,18 +407,16 @@ test('a connection that falls behind its events is closed; the others keep their
   const healthy = client();
   const progress: number[] = [];
   await subscribed(
-    healthy
-      .channel('healthy')
-      .on(
-        'postgres_changes',
-        {
-          event: 'UPDATE',
-          schema: 'public',
-          table: 'yaa_ten_cards',
-          filter: `yaa_ten_card_id=eq.${card!.id}`,
-        },
-        (p) => progress.push((p.new as { progress: number }).progress),
-      ),
+    healthy.channel('healthy').on(
+      'postgres_changes',
+      {
+        event: 'UPDATE',
+        schema: 'public',
+        table: 'yaa_ten_cards',
+        filter: `yaa_ten_card_id=eq.${card!.id}`,
+      },
+      (p) => progress.push((p.new as { progress: number }).progress),
+    ),
   );
   // A raw socket that joins four channels on every change and then stops reading.
   const ws = new WebSocket(

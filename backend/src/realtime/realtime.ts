@@ -245,13 +245,13 @@ export class Realtime {
     const held = this.holdings.get(channel.user);
     if (!held) return;
     const freed = replacing?.user === channel.user ? 1 : 0;
-    if (held.channels - freed >= this.ctx.settings.realtimeMaxChannelsPerUser)
-      throw new JoinError('Too many channels');
     if (
       !held.perConnection.has(conn) &&
       held.perConnection.size >= this.ctx.settings.realtimeMaxSocketsPerUser
     )
       throw new JoinError('Too many connections');
+    if (held.channels - freed >= this.ctx.settings.realtimeMaxChannelsPerUser)
+      throw new JoinError('Too many channels');
   }
 
   private hold(conn: Connection, channel: Channel): void {
