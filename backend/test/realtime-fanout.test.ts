@@ -222,6 +222,52 @@ describe('checking the subscribers of a change', () => {
   });
 });
 
+test('each filter operator meets the changes its column values meet', async () => {
+  const scanId = await newScan();
+  const [row] = await db.query<{ created_at: string }>(
+    `update public.scans set scan_progress = 50, created_at = '2026-03-01 10:00:00.5+00'
+      where scan_id = $1::uuid returning created_at::text`,
+    [scanId],
+  );
+  assert.ok(row);
+  const FILTERS: [string, boolean][] = [
+    ['scan_progress=eq.50', true],
+    ['scan_progress=eq.51', false],
+    ['scan_progress=neq.49', true],
+    ['scan_progress=neq.50', false],
+    ['scan_progress=in.(1,50)', true],
+    ['scan_progress=in.(1,2)', false],
+    ['scan_progress=lt.51', true],
+    ['scan_progress=lt.50', false],
+    ['scan_progress=lte.50', true],
+    ['scan_progress=gt.49', true],
+    ['scan_progress=gt.50', false],
+    ['scan_progress=gte.50', true],
+    [`scan_id=eq.${scanId.toUpperCase()}`, true],
+    ['user_id=eq.u1', true],
+    ['user_id=eq.U1', false],
+    ['created_at=eq.2026-03-01 11:00:00.5+01', true],
+    ['created_at=gt.2026-03-01 10:00:00.4+00', true],
+    ['created_at=lt.2026-03-01 10:00:00.5+00', false],
+  ];
+  const c = client();
+  const met = new Set<string>();
+  for (let at = 0; at < FILTERS.length; at += 4) {
+    const channel = c.channel(`ops-${at}`);
+    for (const [filter] of FILTERS.slice(at, at + 4))
+      channel.on('postgres_changes', updates(filter), () => met.add(filter));
+    await subscribed(channel);
+  }
+  await db.query('update public.scans set type = type where scan_id = $1::uuid', [scanId]);
+  await waitFor('the events', () => met.size > 0);
+  await sleep(300);
+  assert.deepEqual(
+    FILTERS.filter(([f]) => met.has(f)).map(([f]) => f),
+    FILTERS.filter(([, m]) => m).map(([f]) => f),
+  );
+  await closeRealtime(c);
+});
+
 test('joins beyond the cap of channels per connection are refused with a message; leaving frees a place', async () => {
   const c = client();
   const channels = [];

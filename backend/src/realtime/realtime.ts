@@ -635,7 +635,7 @@ export class Realtime {
     }
     if (this.sending.size === 0 || this.closed) return;
     // Only sockets waiting for the network are left: look again shortly rather than spin.
-    this.pumpTimer = moved ? setImmediate(() => this.pump()) : setTimeout(() => this.pump(), 5);
+    this.pumpTimer = moved ? setImmediate(() => this.pump()) : setTimeout(() => this.pump(), 20);
   }
 }
 
