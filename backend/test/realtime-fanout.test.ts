@@ -379,6 +379,27 @@ describe('limits of one user', () => {
   }
 });
 
+test("another user's token on a joined channel counts against that user's limits", async () => {
+  const full = randomUUID();
+  const [a, b] = [await userClient(full), await userClient(full)];
+  for (let i = 0; i < 6; i++)
+    await subscribed((i % 2 ? a : b).channel(`full-${i}`).on('postgres_changes', updates(), noop));
+  const other = await userClient(randomUUID());
+  const states: string[] = [];
+  await new Promise<void>((resolve) =>
+    other
+      .channel('switched')
+      .on('postgres_changes', updates(), noop)
+      .subscribe((status) => {
+        states.push(status);
+        if (status === 'SUBSCRIBED') resolve();
+      }),
+  );
+  await other.realtime.setAuth(await sessionOf(full));
+  await waitFor('the channel to be closed', () => states.some((s) => s !== 'SUBSCRIBED'));
+  await closeRealtime(a, b, other);
+});
+
 describe('one check per change and user', () => {
   // However a user spreads its channels (sockets, sessions, filters), one change costs the same
   // statements with the same parameters as for a single channel, and reaches every matching channel.

@@ -320,46 +320,51 @@ export class Realtime {
     }
     if (event === 'access_token') {
       const token = (payload as { access_token?: unknown })?.access_token;
-      let message = 'Invalid token';
+      let caller: Caller;
       try {
         if (typeof token !== 'string') throw new Error('no token');
-        const caller = await callerFromToken(token, this.ctx.settings);
-        if (conn.gone || conn.channels.get(topic) !== channel) return;
-        const user = userOf(caller);
-        if (user !== channel.user) {
-          // Another user's token: the channel moves to that user's limits, or is closed.
-          const moved: Channel = { ...channel, caller, user };
-          message = 'Too many channels';
-          this.release(conn, channel);
-          try {
-            this.admit(conn, moved, undefined);
-          } catch (err) {
-            if (err instanceof JoinError) message = err.message;
-            throw err;
-          }
-          this.hold(conn, moved);
-          channel.user = user;
-        }
-        channel.caller = caller;
-        if (ref !== null) this.reply(conn, m, 'ok', {});
+        caller = await callerFromToken(token, this.ctx.settings);
       } catch {
-        if (conn.channels.get(topic) === channel) {
-          conn.channels.delete(topic);
-          if (message === 'Invalid token') this.release(conn, channel);
-        }
-        this.send(conn, [
-          channel.joinRef,
-          null,
-          topic,
-          'system',
-          { status: 'error', extension: 'system', message, channel: topic },
-        ]);
-        this.send(conn, [channel.joinRef, null, topic, 'phx_close', {}]);
+        this.closeChannel(conn, channel, 'Invalid token');
+        return;
       }
+      if (conn.gone || conn.channels.get(topic) !== channel) return;
+      const user = userOf(caller);
+      if (user !== channel.user) {
+        // Another user's token: the channel moves to that user's limits, or is closed.
+        try {
+          this.admit(conn, { ...channel, caller, user }, undefined);
+        } catch (err) {
+          this.closeChannel(conn, channel, err instanceof JoinError ? err.message : 'Invalid token');
+          return;
+        }
+        this.release(conn, channel);
+        channel.user = user;
+        this.hold(conn, channel);
+      }
+      channel.caller = caller;
+      if (ref !== null) this.reply(conn, m, 'ok', {});
       return;
     }
     // Broadcast and presence are not offered; acknowledge so that the client does not wait.
     if (ref !== null) this.reply(conn, m, 'ok', {});
+  }
+
+  /** Ends a joined channel from the server's side, with the reason in a system message. */
+  private closeChannel(conn: Connection, channel: Channel, message: string): void {
+    if (conn.channels.get(channel.topic) === channel) {
+      conn.channels.delete(channel.topic);
+      this.release(conn, channel);
+    }
+    const { joinRef, topic } = channel;
+    this.send(conn, [
+      joinRef,
+      null,
+      topic,
+      'system',
+      { status: 'error', extension: 'system', message, channel: topic },
+    ]);
+    this.send(conn, [joinRef, null, topic, 'phx_close', {}]);
   }
 
   private async join(conn: Connection, m: Message): Promise<Channel> {
