@@ -55,6 +55,14 @@ export interface Settings {
   refreshTokenReuseIntervalSeconds: number;
   /** Realtime channels one connection may join; further joins are refused. */
   realtimeMaxChannels: number;
+  /** Realtime channels one user may hold across all its connections. */
+  realtimeMaxChannelsPerUser: number;
+  /** Connections holding channels of one user. */
+  realtimeMaxSocketsPerUser: number;
+  /** `postgres_changes` bindings of one channel. */
+  realtimeMaxBindingsPerChannel: number;
+  /** Bytes of events waiting to go out on one connection before it is closed. */
+  realtimeMaxBufferedBytes: number;
 }
 
 export type SettingsInput = Partial<Settings>;
@@ -120,6 +128,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
       ? intFrom(env.REFRESH_TOKEN_REUSE_INTERVAL, 10)
       : undefined,
     realtimeMaxChannels: env.REALTIME_MAX_CHANNELS ? intFrom(env.REALTIME_MAX_CHANNELS, 100) : undefined,
+    realtimeMaxChannelsPerUser: env.REALTIME_MAX_CHANNELS_PER_USER
+      ? intFrom(env.REALTIME_MAX_CHANNELS_PER_USER, 100)
+      : undefined,
+    realtimeMaxSocketsPerUser: env.REALTIME_MAX_SOCKETS_PER_USER
+      ? intFrom(env.REALTIME_MAX_SOCKETS_PER_USER, 10)
+      : undefined,
+    realtimeMaxBindingsPerChannel: env.REALTIME_MAX_BINDINGS_PER_CHANNEL
+      ? intFrom(env.REALTIME_MAX_BINDINGS_PER_CHANNEL, 10)
+      : undefined,
+    realtimeMaxBufferedBytes: env.REALTIME_MAX_BUFFERED_BYTES
+      ? intFrom(env.REALTIME_MAX_BUFFERED_BYTES, 4 * 1024 * 1024)
+      : undefined,
   };
   return Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) as SettingsInput;
 }
@@ -181,5 +201,9 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     logRequests: input.logRequests ?? false,
     refreshTokenReuseIntervalSeconds: input.refreshTokenReuseIntervalSeconds ?? 10,
     realtimeMaxChannels: input.realtimeMaxChannels ?? 100,
+    realtimeMaxChannelsPerUser: input.realtimeMaxChannelsPerUser ?? 100,
+    realtimeMaxSocketsPerUser: input.realtimeMaxSocketsPerUser ?? 10,
+    realtimeMaxBindingsPerChannel: input.realtimeMaxBindingsPerChannel ?? 10,
+    realtimeMaxBufferedBytes: input.realtimeMaxBufferedBytes ?? 4 * 1024 * 1024,
   };
 }
