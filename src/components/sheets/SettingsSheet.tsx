@@ -16,7 +16,7 @@ import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 import { openInBrowser, openMail } from '@/services/links';
-import { requestStoreReview } from '@/services/storeReview';
+import { requestStoreReview, storeReviewOffered } from '@/services/storeReview';
 import { settingsSheetIndex } from '@/state/atoms';
 import { signOut } from '@/state/signOut';
 
@@ -94,8 +94,16 @@ export function SettingsSheet() {
       {/* On a short window the rows run past the sheet's height: the sheet scrolls to reach the links. */}
       <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.content} testID="settings-sheet">
-          <SettingsRow title="Rate us" emoji="⭐" onPress={() => void requestStoreReview().catch(() => {})} />
-          <View style={styles.divider} />
+          {storeReviewOffered ? (
+            <>
+              <SettingsRow
+                title="Rate us"
+                emoji="⭐"
+                onPress={() => void requestStoreReview().catch(() => {})}
+              />
+              <View style={styles.divider} />
+            </>
+          ) : null}
           <SettingsRow
             title="Change gender"
             emoji="👫"
