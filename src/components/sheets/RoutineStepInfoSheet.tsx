@@ -1,6 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
-import * as Linking from 'expo-linking';
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,9 +7,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { windowWidth } from '@/constants/layout';
 import { SHEET_BACKGROUND } from '@/constants/theme';
 import type { AffiliateProduct, StepInfoContent } from '@/content/types';
-import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
+import { openLink } from '@/services/links';
 import { routineStepInfoContentAtom, routineStepInfoSheetIndex, SHEET_CLOSED } from '@/state/atoms';
 
 const SNAP_POINTS = ['90%'];
@@ -55,7 +54,7 @@ function Box({
 function ProductBox({ product }: { product: AffiliateProduct }) {
   const open = () => {
     heavyHaptic();
-    Linking.openURL(product.affiliateURL).catch((error: unknown) => logger.error(error));
+    openLink(product.affiliateURL);
   };
   return (
     <Pressable
