@@ -73,7 +73,9 @@ function unreachableControls(page: Page, scope?: string): Promise<string[]> {
         else if (at.top < -1 || at.left < -1 || at.bottom > height + 1 || at.right > width + 1)
           problems.push(`${name}: outside the window (${Math.round(at.top)}–${Math.round(at.bottom)})`);
         else {
-          const hit = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2);
+          // A link inside a paragraph may run over two lines: its first line's middle is its own.
+          const line = control.getClientRects()[0] ?? at;
+          const hit = document.elementFromPoint(line.left + line.width / 2, line.top + line.height / 2);
           if (!hit || !(hit === control || control.contains(hit)))
             problems.push(
               `${name}: under ${hit ? `${hit.tagName} ${hit.id} ${hit.getAttribute('data-testid') ?? ''} ${hit.className} ${(hit.textContent ?? '').trim().slice(0, 40)}` : 'nothing'}`,
@@ -90,9 +92,13 @@ function unreachableControls(page: Page, scope?: string): Promise<string[]> {
   );
 }
 
-async function expectReachable(page: Page, scope?: string) {
+async function unreachableAfterSplash(page: Page, scope?: string) {
   await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 10_000 });
-  expect(await unreachableControls(page, scope)).toEqual([]);
+  return unreachableControls(page, scope);
+}
+
+async function expectReachable(page: Page, scope?: string) {
+  expect(await unreachableAfterSplash(page, scope)).toEqual([]);
 }
 
 /** A signed-in user with a finished scan and today's check-in, so that no prompt opens by itself. */
@@ -164,6 +170,15 @@ test('the results: Save and Share on every card, the info sheet and the step she
   await expect(page.getByTestId('results-info-sheet')).toBeInViewport({ ratio: 0.3 });
   await settled(page);
   await expectReachable(page, 'results-info-sheet');
+});
+
+test("the day's picture prompt over the scan tab", async ({ page }) => {
+  const user = await signUpUser();
+  await actAs(page, user);
+  await page.goto('/home/scan');
+  await expect(onShow(page, 'Take daily progress pic')).toBeVisible();
+  await settled(page);
+  await expectReachable(page, 'daily-pic-modal');
 });
 
 test('the settings sheet reaches "Privacy" and "Terms"; "Rate us" opens the store listing', async ({
@@ -276,6 +291,32 @@ test.describe('the face-scan submission at 390 wide', () => {
     release();
   });
 });
+
+// Every article page of the library, by its route file (the sections' indexes are looked at above).
+const ARTICLES = ['body', 'essentials', 'face', 'face-shapes', 'guides', 'style'].flatMap((folder) =>
+  fs
+    .readdirSync(path.join(__dirname, '..', 'app', 'articles', folder))
+    .filter((file) => /^[a-z-]+\.tsx$/.test(file) && !['index.tsx', 'other-aspects.tsx'].includes(file))
+    .map((file) => `/articles/${folder}/${file.replace(/\.tsx$/, '')}`),
+);
+
+for (const folder of ['guides', 'face', 'others']) {
+  test(`the learn library's ${folder === 'others' ? 'other' : folder} pages`, async ({ page }) => {
+    await userWithScan(page);
+    const pages = ARTICLES.filter((route) =>
+      folder === 'others'
+        ? !route.startsWith('/articles/guides/') && !route.startsWith('/articles/face/')
+        : route.startsWith(`/articles/${folder}/`),
+    );
+    expect(pages.length).toBeGreaterThan(4);
+    for (const route of pages) {
+      await page.goto(route);
+      await expect(page.getByLabel('Back').filter({ visible: true }).first()).toBeVisible();
+      await settled(page);
+      expect([route, ...(await unreachableAfterSplash(page))]).toEqual([route]);
+    }
+  });
+}
 
 test('the learn library; its route without a page goes on to the start', async ({ page }) => {
   await userWithScan(page);
