@@ -9,7 +9,7 @@ const productLinks = Object.values(stepInfo).flatMap((entry) =>
   entry.products.map((product) => [product.affiliateURL, product.productName] as const),
 );
 const articleLinks = essentials.boxes.flatMap((box) =>
-  box.runs.flatMap((run) => (run.link ? [[run.link, run.text] as const] : [])),
+  box.runs.flatMap((run) => ('link' in run ? [[run.link, run.text] as const] : [])),
 );
 
 describe('every shop link of the app opens a page', () => {
