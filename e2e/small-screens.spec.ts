@@ -172,6 +172,20 @@ test('the results: Save and Share on every card, the info sheet and the step she
   await expectReachable(page, 'results-info-sheet');
 });
 
+test.describe('at 375 × 667', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test("the results' Save and Share are reached by scrolling", async ({ page }) => {
+    const { scanId } = await userWithScan(page);
+    await page.goto(`/results?scan_id=${scanId}`);
+    await expect(page.getByTestId('ratings-card')).toBeAttached();
+    await expect(page.getByTestId('results-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+    await expectReachable(page, 'results-screen');
+    await turnResultsPage(page, 'left', 2);
+    await expectReachable(page, 'results-screen');
+  });
+});
+
 test("the day's picture prompt over the scan tab", async ({ page }) => {
   const user = await signUpUser();
   await actAs(page, user);
