@@ -9,6 +9,9 @@ test.use({ permissions: ['camera'] });
 
 const onShow = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+// What a screen that cannot be drawn says; its own text, for developers, goes to the log.
+const SCREEN_FAILED = 'This page cannot be shown. Please go back to the start and try again.';
+
 test.beforeEach(async ({ page }) => {
   page.on('dialog', (dialog) => dialog.accept());
 });
@@ -25,7 +28,8 @@ test.describe('signed out', () => {
 
   test('an onboarding screen without its gender says so, with a way to the start', async ({ page }) => {
     await page.goto('/Login/socialAuth?gender=Robot');
-    await expect(onShow(page, 'Could not pass gender variables through screens.')).toBeVisible();
+    await expect(onShow(page, SCREEN_FAILED)).toBeVisible();
+    await expect(page.getByText('Could not pass gender variables through screens.')).toHaveCount(0);
     await expect(page.locator('#app-splash')).toHaveCount(0);
     await expect(page.getByText('Create your account')).toHaveCount(0);
     await onShow(page, 'Go to start').click();
@@ -80,18 +84,26 @@ test('a failed sign-in stays on its screen, says so, and the button tries again'
 });
 
 test.describe('signed in', () => {
-  for (const [address, text] of [
+  for (const [address, detail] of [
     ['/upload/analyze', 'No value passed to analyze screen for front or side URI!'],
     ['/upload/uploadSide', 'front URI image not defined!'],
-    ['/no/such/page', 'This page does not exist.'],
-  ]) {
-    test(`${address} shows its text without the splash, and "Go to start" leads on`, async ({
+    ['/yaaTenResults?yaa_ten_card_id=1', 'yaa_ten_card_id is not a valid key'],
+    ['/no/such/page', null],
+  ] as const) {
+    test(`${address} says so in a sentence without the splash, and "Go to start" leads on`, async ({
       page,
       signedInUser,
     }) => {
       expect(signedInUser.userId).toBeTruthy();
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
       await page.goto(address);
-      await expect(onShow(page, text)).toBeVisible();
+      await expect(onShow(page, detail ? SCREEN_FAILED : 'This page does not exist.')).toBeVisible();
+      if (detail) {
+        // The developer's text is logged, never shown.
+        await expect(page.getByText(detail)).toHaveCount(0);
+        expect(logged.join('\n')).toContain(detail);
+      }
       await expect(page.locator('#app-splash')).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath('error-screen.png') });
       await onShow(page, 'Go to start').click();

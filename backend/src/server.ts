@@ -15,6 +15,7 @@ import { openPostgres } from './db/postgres.ts';
 import { Functions } from './functions/mount.ts';
 import { HttpError, corsHeaders, send, sendJson } from './http/http.ts';
 import { handlePicture } from './http/pictures.ts';
+import { handleShop } from './http/shop.ts';
 import { AccountDeletionJob } from './jobs/account-deletion.ts';
 import { Sweeper } from './jobs/sweeper.ts';
 import { log } from './log.ts';
@@ -63,6 +64,8 @@ async function route(
   if ((rest = under('/functions/v1/')) !== undefined) return functions.handle(req, res, rest);
   if ((rest = under('/pictures/')) !== undefined && (req.method === 'GET' || req.method === 'HEAD'))
     return handlePicture(res, rest);
+  if ((rest = under('/shop/')) !== undefined && (req.method === 'GET' || req.method === 'HEAD'))
+    return handleShop(res, rest);
   if (p === '/' || p === '/health') {
     sendJson(res, 200, { status: 'ok', name: 'tovi local backend' });
     return;

@@ -45,6 +45,18 @@ describe('picture modules', () => {
     }
   });
 
+  test('pictures under which the app draws its own label carry no words of their own', () => {
+    // The feed cards draw their caption over the picture, the learn library's cards their label under it.
+    const labelled = /^(begin-card|yaa-ten|community-card|learn|face|body|style|essentials)-?/;
+    const checked = modules
+      .filter((m) => m.outDir === 'backend/pictures')
+      .flatMap((m) => Object.entries(m.pictures))
+      .filter(([name]) => labelled.test(name));
+    assert.ok(checked.length >= 27);
+    // A drawing may hold single letters (the tier list's S, A, B, C), never a caption.
+    for (const [name, svg] of checked) assert.doesNotMatch(svg, /<text[^>]*>[^<]{2,}<\/text>/, name);
+  });
+
   test('text is set in the bundled fonts, with no system font to fall back on', () => {
     const ink = (text: string) => {
       const png = pngjs.PNG.sync.read(

@@ -215,6 +215,11 @@ describe('the HTTP surface', () => {
     'product-acne-treatment',
     'product-beard-growth-kit',
     'product-lip-balm',
+    'product-hair-brand',
+    'product-facial-tools',
+    'product-face-slimming-bundle',
+    'product-skincare-a',
+    'product-skincare-b',
   ];
 
   test('every picture the app names is served as a PNG with CORS and a cache header', async () => {

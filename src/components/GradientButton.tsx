@@ -8,6 +8,8 @@ import { heavyHaptic } from '@/services/haptics';
 const WIDTH = 0.9 * windowWidth;
 // The picture's own height-to-width ratio.
 const HEIGHT = 0.201 * WIDTH;
+/** The main button's height, for screens that keep content clear of it. */
+export const GRADIENT_BUTTON_HEIGHT = HEIGHT;
 
 type PillProps = {
   onPress: () => void;

@@ -5,6 +5,9 @@ import { moderateScale } from '@/lib/scale';
 
 type Props = { visible: boolean; message: string; subtitle?: string };
 
+/** The text with its last two words joined by a no-break space, so that no word stands alone on a line. */
+export const keepLastWordsTogether = (text: string) => text.replace(/ (?=\S+$)/, '\u00a0');
+
 /** Blocks the screen while work runs; only its owner can take it away. */
 export function LoadingModal({ visible, message, subtitle }: Props) {
   return (
@@ -13,7 +16,7 @@ export function LoadingModal({ visible, message, subtitle }: Props) {
         <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
           <ActivityIndicator color="#fff" size={0.1 * windowWidth} />
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {subtitle ? <Text style={styles.subtitle}>{keepLastWordsTogether(subtitle)}</Text> : null}
         </View>
       </View>
     </Modal>

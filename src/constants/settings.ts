@@ -33,6 +33,7 @@ export const settings = {
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
   privacyPolicyUrl: read(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL),
   termsUrl: read(process.env.EXPO_PUBLIC_TERMS_URL),
+  storeListingUrl: read(process.env.EXPO_PUBLIC_STORE_LISTING_URL),
   learnLinks: {
     hairBrand: read(process.env.EXPO_PUBLIC_LEARN_HAIR_BRAND_URL),
     facialToolsShop: read(process.env.EXPO_PUBLIC_LEARN_FACIAL_TOOLS_SHOP_URL),

@@ -24,6 +24,7 @@ import ArticlesFaceHairAndBeardScreen from '@/screens/articles/face/hair-and-bea
 import ArticlesFaceIndexScreen from '@/screens/articles/face/index';
 import ArticlesFaceJawAndCheekbonesScreen from '@/screens/articles/face/jaw-and-cheekbones';
 import ArticlesFaceLipAndTeethScreen from '@/screens/articles/face/lip-and-teeth';
+import ArticlesFaceOtherAspectsScreen from '@/screens/articles/face/other-aspects';
 import ArticlesFaceSkinEssentialsScreen from '@/screens/articles/face/skin-essentials';
 import ArticlesGuidesBeardHealthAndQualityScreen from '@/screens/articles/guides/beard-health-and-quality';
 import ArticlesGuidesClearEyeAreaScreen from '@/screens/articles/guides/clear-eye-area';
@@ -97,6 +98,7 @@ export const SCREENS = {
   'articles/face/index': ArticlesFaceIndexScreen,
   'articles/face/jaw-and-cheekbones': ArticlesFaceJawAndCheekbonesScreen,
   'articles/face/lip-and-teeth': ArticlesFaceLipAndTeethScreen,
+  'articles/face/other-aspects': ArticlesFaceOtherAspectsScreen,
   'articles/face/skin-essentials': ArticlesFaceSkinEssentialsScreen,
   'articles/guides/beard-health-and-quality': ArticlesGuidesBeardHealthAndQualityScreen,
   'articles/guides/clear-eye-area': ArticlesGuidesClearEyeAreaScreen,

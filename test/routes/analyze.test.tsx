@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { SCREEN_FAILED_TEXT } from '@/components/frame/ScreenErrorBoundary';
 import { RefusedPictureError } from '@/data/errors';
 import * as submission from '@/features/startFaceScan';
 import type { ScanRow } from '@/data/types';
@@ -34,7 +35,10 @@ describe('the analyze screen', () => {
   ])('fails with %s', async (_case, url) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderApp(url, { session: fakeSession });
-    expect(await screen.findByText('No value passed to analyze screen for front or side URI!')).toBeTruthy();
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+    expect(errorLog).toHaveBeenCalledWith(
+      expect.stringContaining('No value passed to analyze screen for front or side URI!'),
+    );
     expect(submit).not.toHaveBeenCalled();
   });
 

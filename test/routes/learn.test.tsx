@@ -28,6 +28,16 @@ describe('learn library screens', () => {
     expect(await screen.findByText('Lips and Teeth')).toBeTruthy();
   });
 
+  it("the face section's route without a page goes on to the start, as the voice quiz address does", async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const app = renderApp('/articles/face/other-aspects', { session: fakeSession });
+    expect(await screen.findByTestId('scan-tab')).toBeTruthy();
+    expect(app.getPathname()).toBe('/home/scan');
+    // The route has a component of its own: the router has nothing to warn about, and no console is patched.
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/other-aspects/);
+    expect(console.warn).toBe(warn);
+  });
+
   it("a card's BlurHash stays until its picture reports the end of loading, then fades", async () => {
     renderApp('/learn', { session: fakeSession });
     expect(await screen.findByText('essentials')).toBeTruthy();

@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { SCREEN_FAILED_TEXT } from '@/components/frame/ScreenErrorBoundary';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
+import { logger } from '@/lib/logger';
 import { storage } from '@/lib/storage';
 import * as alert from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
@@ -77,11 +79,15 @@ describe('gender screen', () => {
 
 describe('required gender parameter', () => {
   it.each(['/Login/notifications', '/Login/socialAuth', '/Login/socialAuth?gender=Robot'])(
-    '%s fails with the fixed text',
+    '%s fails with the fixed text, logged; the person reads a sentence',
     async (url) => {
       jest.spyOn(console, 'error').mockImplementation(() => {});
+      const errorLog = jest.spyOn(logger, 'error').mockImplementation(() => {});
       renderApp(url);
-      expect(await screen.findByText('Could not pass gender variables through screens.')).toBeTruthy();
+      expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+      expect(errorLog).toHaveBeenCalledWith(
+        expect.stringContaining('Could not pass gender variables through screens.'),
+      );
       expect(screen.queryByText('Create your account')).toBeNull();
     },
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { SCREEN_FAILED_TEXT } from '@/components/frame/ScreenErrorBoundary';
 import { PagedCarousel } from '@/components/carousel/PagedCarousel';
 import { overall } from '@/content/attributeExplanations';
 import * as scanResults from '@/data/scanResults';
@@ -62,8 +63,9 @@ describe('the results screen', () => {
   it('without a scan id raises its error, shown with a way to the start, and loads nothing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderApp('/results', { session: fakeSession });
-    expect(await screen.findByText('No scan ID passed into results page!')).toBeTruthy();
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByText('Go to start')).toBeTruthy();
+    expect(errorLog).toHaveBeenCalledWith(expect.stringContaining('No scan ID passed into results page!'));
     expect(load).not.toHaveBeenCalled();
   });
 

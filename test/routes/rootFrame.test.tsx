@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { SCREEN_FAILED_TEXT } from '@/components/frame/ScreenErrorBoundary';
 import { logger } from '@/lib/logger';
 import { sessionAtom } from '@/state/atoms';
 import { appStore } from '@/state/store';
@@ -32,18 +33,23 @@ describe('a screen that cannot be drawn', () => {
     ['/Login/socialAuth', GENDER_TEXT],
     ['/Login/notifications?gender=Robot', GENDER_TEXT],
     ['/Login/socialAuth?gender=male', GENDER_TEXT],
-  ])('%s shows its text, hides the splash, logs it and leads to the start', async (url, text) => {
-    const app = renderApp(url, { session: fakeSession });
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(SplashScreen.hideAsync).toHaveBeenCalled();
-    expect(errorLog).toHaveBeenCalledWith(expect.stringContaining(text));
+  ])(
+    '%s shows a sentence for people, hides the splash, logs its text and leads to the start',
+    async (url, text) => {
+      const app = renderApp(url, { session: fakeSession });
+      expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+      // The developer's text is in the log only.
+      expect(screen.queryByText(text)).toBeNull();
+      expect(SplashScreen.hideAsync).toHaveBeenCalled();
+      expect(errorLog).toHaveBeenCalledWith(expect.stringContaining(text));
 
-    fireEvent.press(screen.getByText('Go to start'));
-    expect(await screen.findByTestId('scan-tab')).toBeTruthy();
-    expect(app.getPathname()).toBe('/home/scan');
-    // Nothing of the broken screen is left to go back to.
-    expect(router.canGoBack()).toBe(false);
-  });
+      fireEvent.press(screen.getByText('Go to start'));
+      expect(await screen.findByTestId('scan-tab')).toBeTruthy();
+      expect(app.getPathname()).toBe('/home/scan');
+      // Nothing of the broken screen is left to go back to.
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
 
   it('an unknown address gets a not-found screen of the same kind', async () => {
     const app = renderApp('/no/such/page', { session: fakeSession });

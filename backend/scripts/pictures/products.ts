@@ -1,4 +1,5 @@
-// The recommended products of the step-info sheet (400×400).
+// The recommended products of the step-info sheet and the shops the essentials article links to (400×400);
+// the LOCAL backend's stand-in shop pages show them too.
 import { DARK, background, caption, rect, svg } from './_svg.ts';
 
 export const outDir = 'backend/pictures';
@@ -46,4 +47,9 @@ export const pictures: Record<string, string> = {
   'product-beard-growth-kit': product('#6d4c2f', 'box', 'Beard kit'),
   'product-lip-balm': product('#f2994a', 'tube', 'Lip balm'),
   'product-eyebrow-grooming-kit': product('#5a3e2b', 'box', 'Brow kit'),
+  'product-hair-brand': product('#1f3a5f', 'jar', 'Hair brand'),
+  'product-facial-tools': product('#7fb3a8', 'box', 'Facial tools'),
+  'product-face-slimming-bundle': product('#9b51e0', 'pack', 'Tools bundle'),
+  'product-skincare-a': product('#f2c94c', 'bottle', 'Skincare A'),
+  'product-skincare-b': product('#6fcf97', 'tube', 'Skincare B'),
 };

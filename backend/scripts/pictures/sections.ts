@@ -1,4 +1,5 @@
-// The pictures of the learn library's article cards (600×400): face, body, style and essentials.
+// The pictures of the learn library's article cards (600×400): face, body, style and essentials. No caption:
+// the card shows its label under the picture (each entry names its subject beside the drawing).
 import {
   DARK,
   HAIR,
@@ -6,7 +7,6 @@ import {
   SKIN_SHADE,
   WHITE,
   background,
-  caption,
   ellipse,
   face,
   minus,
@@ -21,8 +21,9 @@ export const outDir = 'backend/pictures';
 const W = 600;
 const H = 400;
 
-const card = (top: string, title: string, drawing: string) =>
-  svg(W, H, background(W, H, top, '#101012') + drawing + caption(title, 300, 340, 40));
+// The drawings sit a little low, where the picture's middle is.
+const card = (top: string, drawing: string) =>
+  svg(W, H, background(W, H, top, '#101012') + `<g transform="translate(0 40)">${drawing}</g>`);
 
 const brow = (x: number, tilt: number) =>
   `<g transform="rotate(${tilt} ${x} 99)">${rect(x - 70, 90, 140, 18, HAIR, 9)}</g>`;
@@ -167,9 +168,7 @@ const ESSENTIALS: Record<string, [string, string]> = {
 };
 
 const build = (top: string, set: Record<string, [string, string]>) =>
-  Object.fromEntries(
-    Object.entries(set).map(([name, [title, drawing]]) => [name, card(top, title, drawing)]),
-  );
+  Object.fromEntries(Object.entries(set).map(([name, [, drawing]]) => [name, card(top, drawing)]));
 
 export const pictures: Record<string, string> = {
   ...build('#3b1a8f', FACE),

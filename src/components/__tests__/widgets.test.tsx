@@ -75,4 +75,14 @@ describe('LoadingModal', () => {
     rerender(<LoadingModal visible={false} message="Analyzing" />);
     expect(screen.queryByText('Analyzing')).toBeNull();
   });
+
+  it('keeps the subtitle\'s last two words on one line ("~2 min." never wraps apart)', () => {
+    renderWithProviders(
+      <LoadingModal visible message="Analyzing" subtitle="Don't close the app. This may take ~2 min." />,
+    );
+    const asDrawn = (text: string) => text;
+    expect(
+      screen.getByText("Don't close the app. This may take ~2\u00a0min.", { normalizer: asDrawn }),
+    ).toBeTruthy();
+  });
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ShareRow } from '@/components/sharing/ShareRow';
 import { resultsStyle } from '@/constants/styles';
@@ -67,8 +67,15 @@ export function ResultCardFrame({
   );
   const cardStyle = [resultsStyle.ratingsRectangle, { backgroundColor: cardBackground(isFemale) }];
 
+  // On a short window the card and its buttons run past the page: the page scrolls to reach them.
   return (
-    <View style={styles.page} testID={testID}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+      testID={testID}
+    >
       <View style={resultsStyle.topRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={close}>
           <Ionicons name="close" size={30} color="#fff" />
@@ -87,12 +94,13 @@ export function ResultCardFrame({
       </View>
       <View style={{ height: gap }} />
       <ShareRow shareImage={shareImage} saveImage={saveImage} />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  content: { paddingBottom: 16 },
   region: { paddingBottom: 5 },
   invisible: { opacity: 0 },
 });

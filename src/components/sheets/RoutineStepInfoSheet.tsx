@@ -1,15 +1,14 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
-import * as Linking from 'expo-linking';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
 import { SHEET_BACKGROUND } from '@/constants/theme';
 import type { AffiliateProduct, StepInfoContent } from '@/content/types';
-import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
+import { openLink } from '@/services/links';
 import { routineStepInfoContentAtom, routineStepInfoSheetIndex } from '@/state/atoms';
 
 import { useFollowedSheet } from './useFollowedSheet';
@@ -58,7 +57,7 @@ function Box({
 function ProductBox({ product }: { product: AffiliateProduct }) {
   const open = () => {
     heavyHaptic();
-    Linking.openURL(product.affiliateURL).catch((error: unknown) => logger.error(error));
+    openLink(product.affiliateURL);
   };
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -15,7 +15,7 @@ import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 import { openInBrowser, openMail } from '@/services/links';
-import { requestStoreReview } from '@/services/storeReview';
+import { requestStoreReview, storeReviewOffered } from '@/services/storeReview';
 import { settingsSheetIndex } from '@/state/atoms';
 import { signOut } from '@/state/signOut';
 
@@ -91,10 +91,19 @@ export function SettingsSheet() {
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
-      <BottomSheetView>
+      {/* On a short window the rows run past the sheet's height: the sheet scrolls to reach the links. */}
+      <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.content} testID="settings-sheet">
-          <SettingsRow title="Rate us" emoji="⭐" onPress={() => void requestStoreReview().catch(() => {})} />
-          <View style={styles.divider} />
+          {storeReviewOffered ? (
+            <>
+              <SettingsRow
+                title="Rate us"
+                emoji="⭐"
+                onPress={() => void requestStoreReview().catch(() => {})}
+              />
+              <View style={styles.divider} />
+            </>
+          ) : null}
           <SettingsRow
             title="Change gender"
             emoji="👫"
@@ -134,7 +143,7 @@ export function SettingsSheet() {
           </View>
           <FeedbackDialogue visible={feedbackVisible} setVisible={setFeedbackVisible} />
         </View>
-      </BottomSheetView>
+      </BottomSheetScrollView>
     </BottomSheet>
   );
 }
@@ -142,7 +151,8 @@ export function SettingsSheet() {
 const styles = StyleSheet.create({
   background: { backgroundColor: BACKGROUND.TERTIARY },
   handle: { backgroundColor: '#868789' },
-  content: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  scroll: { paddingBottom: 24 },
+  content: { alignItems: 'center', paddingTop: 10 },
   row: { width: windowWidth, flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
   emoji: { width: 70, textAlign: 'center', fontSize: moderateScale(22) },
   rowTitle: { flex: 1, color: '#d9d9d9', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },

@@ -18,7 +18,7 @@ type Props = {
 /** A titled box of example selfies and one line per hint. */
 export function PhotoInstructionsBox({ title, photoURLS, instructions, titleStyles, iconName }: Props) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID={`photo-instructions-${title}`}>
       <Text style={[styles.title, titleStyles]}>{title}</Text>
       <View style={styles.photos}>
         {photoURLS.map((url) => (

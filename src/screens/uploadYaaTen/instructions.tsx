@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '@/components/BackHeader';
 import { Button } from '@/components/capture/PrimaryButton';
+import { GRADIENT_BUTTON_HEIGHT } from '@/components/GradientButton';
 import { Screen } from '@/components/Screen';
 import { PhotoInstructionsBox } from '@/components/yaaTen/PhotoInstructionsBox';
+import { windowHeight } from '@/constants/layout';
 import { INSTRUCTION_IMAGE_URLS } from '@/constants/pictures';
 import { heavyHaptic } from '@/services/haptics';
 
@@ -49,10 +51,15 @@ export default function Instructions() {
   );
 }
 
+// The button floats 4% above the bottom edge: the end of the list keeps the button's height, that offset
+// and a gap free, so that scrolled to the end no box lies under the button.
+const BUTTON_BOTTOM = 0.04 * windowHeight;
+const CLEARANCE = Math.max(100, BUTTON_BOTTOM + GRADIENT_BUTTON_HEIGHT + 20);
+
 const styles = StyleSheet.create({
   header: { marginTop: 40 },
   bad: { color: '#fc8181' },
   good: { color: '#8bfc81' },
-  clearance: { height: 100 },
-  bottom: { position: 'absolute', bottom: '4%', left: 0, right: 0, alignItems: 'center' },
+  clearance: { height: CLEARANCE },
+  bottom: { position: 'absolute', bottom: BUTTON_BOTTOM, left: 0, right: 0, alignItems: 'center' },
 });

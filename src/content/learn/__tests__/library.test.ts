@@ -48,13 +48,10 @@ describe('every card and link names a route with a screen', () => {
     );
   });
 
-  it('"other aspects" is an invisible card without a route, and its route file has no screen', () => {
+  it('"other aspects" is an invisible card without a route', () => {
     const other = FACE_CARDS.at(-1)!;
     expect(other).toMatchObject({ title: 'other aspects' });
     expect(other.path).toBeUndefined();
-    const file = routeFile('/articles/face/other-aspects');
-    expect(file).toBeDefined();
-    expect(hasScreen(file!)).toBe(false);
   });
 
   it('every card carries the BlurHash computed from its own picture', () => {

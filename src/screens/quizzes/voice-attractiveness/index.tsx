@@ -1,8 +1,4 @@
-import { Redirect } from 'expo-router';
+import { NoScreen } from '@/components/frame/NoScreen';
 
-// This route has no screen of its own and nothing links to it. Its default export only sends whoever opens
-// the address on to the start (which picks the right screen), so the router has a component to register and
-// no one ever stays here.
-export default function VoiceAttractiveness() {
-  return <Redirect href="/" />;
-}
+// This route has no screen of its own and nothing links to it.
+export default NoScreen;

@@ -1,0 +1,30 @@
+import * as WebBrowser from 'expo-web-browser';
+
+// The browser twin reads the store listing setting when it loads: each case loads it afresh.
+function loadWith(listing: string) {
+  process.env.EXPO_PUBLIC_STORE_LISTING_URL = listing;
+  let loaded!: typeof import('../storeReview.web');
+  jest.isolateModules(() => {
+    loaded = require('../storeReview.web');
+  });
+  return loaded;
+}
+
+describe('"Rate us" in the browser', () => {
+  const listing = process.env.EXPO_PUBLIC_STORE_LISTING_URL;
+  afterAll(() => {
+    process.env.EXPO_PUBLIC_STORE_LISTING_URL = listing;
+  });
+
+  it('opens the store listing in a new tab', async () => {
+    const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
+    const review = loadWith('https://play.example/store/apps/details?id=app');
+    expect(review.storeReviewOffered).toBe(true);
+    await review.requestStoreReview();
+    expect(open).toHaveBeenCalledWith('https://play.example/store/apps/details?id=app');
+  });
+
+  it('is not offered without a listing', () => {
+    expect(loadWith('  ').storeReviewOffered).toBe(false);
+  });
+});

@@ -1,0 +1,28 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { logger } from '@/lib/logger';
+
+// In the browser, handing an address to the system would replace the app in its own tab: outside pages
+// open in a new tab instead, so the app stays where the person left it.
+
+/** A new mail to `address` in the mail app; nothing happens when no address is set. */
+export function openMail(address: string): void {
+  if (!address) return;
+  Linking.openURL(`mailto:${address}`).catch(() => logger.warn('Could not open the mail app'));
+}
+
+/** A page in a new tab. */
+export function openInBrowser(url: string): void {
+  if (!url) return;
+  WebBrowser.openBrowserAsync(url).catch(() => logger.warn('Could not open the browser'));
+}
+
+/** An outside address, in a new tab; a refused one changes nothing. */
+export function openLink(url: string): void {
+  if (!url) return;
+  const tab = window.open(url, '_blank');
+  // The outside page gets no hold on the app's tab.
+  if (tab) tab.opener = null;
+  else logger.warn('Could not open the link');
+}
