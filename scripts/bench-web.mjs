@@ -74,7 +74,7 @@ function exportBareApp() {
 const builds = [{ name: 'this build', dist }];
 if (process.env.BENCH_COMPARE === 'bare') {
   console.log('Exporting a bare expo-router app…');
-  builds.push({ name: 'bare expo-router app', dist: exportBareApp() });
+  builds.push({ name: 'bare expo-router app', dist: exportBareApp(), bare: true });
 } else if (process.env.BENCH_COMPARE) {
   builds.push({
     name: path.resolve(process.env.BENCH_COMPARE),
@@ -128,7 +128,12 @@ const watchPage = ({ texts, screenSelector }) => {
     const now = performance.now();
     const shown = document.body?.innerText ?? '';
     for (const text of texts) if (marks[text] === undefined && shown.includes(text)) marks[text] = now;
-    if (marks.mounted === undefined && document.querySelector(screenSelector)) marks.mounted = now;
+    if (
+      marks.mounted === undefined &&
+      (screenSelector ? document.querySelector(screenSelector) : marks[texts[0]])
+    ) {
+      marks.mounted = now;
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   addEventListener('pointerdown', () => (marks.pressed = performance.now()), true);
@@ -149,7 +154,8 @@ async function load(browser, build, profile, walk) {
     page.on('dialog', (dialog) => dialog.dismiss().catch(() => {}));
     await page.addInitScript(watchPage, {
       texts: [GENDER_TEXT, REVIEW_TEXT, NOTIFICATIONS_TEXT],
-      screenSelector: '[data-testid="gender-screen"]',
+      // The bare app's text is its one screen.
+      screenSelector: build.bare ? null : '[data-testid="gender-screen"]',
     });
     const scripts = [];
     page.on('response', (response) => {
@@ -171,6 +177,8 @@ async function load(browser, build, profile, walk) {
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
+    // Markup drawn before the scripts ran may show the text before the app's own screen has mounted.
+    await page.waitForFunction(() => window.__marks.mounted !== undefined, null, { timeout: 60_000 });
     const { [GENDER_TEXT]: shown, mounted } = await marks();
     const firstLoad = [...new Set(scripts.filter((s) => s.at <= shownWall).map((s) => s.url))];
     let toNotifications = NaN;
@@ -184,7 +192,7 @@ async function load(browser, build, profile, walk) {
       const after = await marks();
       toNotifications = after[NOTIFICATIONS_TEXT] - after.pressed;
     }
-    return { fcp, shown, mounted: mounted ?? shown, toNotifications, firstLoad };
+    return { fcp, shown, mounted, toNotifications, firstLoad };
   } finally {
     await context.close();
   }
