@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -11,7 +11,7 @@ import { RootProviders } from '@/components/RootProviders';
 import { LazyRoutineStepInfoSheet } from '@/deferred/lazySheets';
 import { loadDeferred } from '@/deferred/loadDeferred';
 import { toastConfig } from '@/components/toastConfig';
-import { FONTS } from '@/constants/fonts';
+import { FIRST_SCREEN_FONTS, LATER_FONTS } from '@/constants/fonts';
 import { STARTUP_PICTURES } from '@/constants/pictures';
 import { BACKGROUND } from '@/constants/theme';
 import { SPLASH_HIDE_DELAY_MS } from '@/hooks/useHideSplashAfterMount';
@@ -25,23 +25,22 @@ runModuleLoadSequence();
 const screenOptions = { headerShown: false } as const;
 
 export default function Layout() {
-  const [fontsLoaded] = useFonts(FONTS);
+  const [firstFontsLoaded] = useFonts(FIRST_SCREEN_FONTS);
+  const [laterFontsLoaded, setLaterFontsLoaded] = useState(false);
+  const fontsLoaded = firstFontsLoaded && laterFontsLoaded;
   const pathname = usePathname();
   const firstPathname = useRef(pathname);
   const lastNotification = useRef<unknown>(null);
+  const firstScreenUp = pathname !== '/';
 
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(BACKGROUND.PRIMARY).catch(() => {});
     Image.prefetch(STARTUP_PICTURES).catch(() => {});
     appTrackingTransparencyPopup().catch(() => {});
-    // The later screens, the sheets and the auth listener come once the first screen is up (at once for a
-    // process that starts elsewhere: a reload or a link in the browser). Such a process must not keep the
+    // A process that starts elsewhere than the gate (a reload or a link in the browser) must not keep the
     // splash up for good on a screen that never hides it.
-    const startedElsewhere = firstPathname.current !== '/';
-    const preload = () => loadDeferred().catch(() => {});
-    if (startedElsewhere) preload();
-    const preloadTimer = setTimeout(preload, SPLASH_HIDE_DELAY_MS);
-    const splashTimer = startedElsewhere ? setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS) : undefined;
+    const splashTimer =
+      firstPathname.current !== '/' ? setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS) : undefined;
     const removeListeners = addNotificationListeners(
       (notification) => {
         lastNotification.current = notification;
@@ -50,10 +49,27 @@ export default function Layout() {
     );
     return () => {
       clearTimeout(splashTimer);
-      clearTimeout(preloadTimer);
       removeListeners();
     };
   }, []);
+
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    // Once the first screen is up (the gate only decides where to go): the later screens, the sheets and
+    // the auth listener, then the fonts the first screens do not draw with, each in turn so that on a slow
+    // network neither holds up the other.
+    let live = true;
+    loadDeferred()
+      .catch(() => {})
+      .then(() => loadFonts(LATER_FONTS))
+      .then(
+        () => live && setLaterFontsLoaded(true),
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [firstScreenUp]);
 
   return (
     <RootProviders>

@@ -52,7 +52,11 @@ test('the bundle carries the 13 font families and loads them without the network
   });
   await page.goto('/Login/gender');
   await expect(page.getByTestId('gender-screen')).toBeVisible();
-  // Every family is registered from the bundle and loads from this origin, network or not.
+  // Every family is registered from the bundle (the first screen's at once, the others once the later
+  // screens are here) and loads from this origin, network or not.
+  await expect
+    .poll(() => page.evaluate(() => new Set([...document.fonts].map((face) => face.family)).size))
+    .toBeGreaterThanOrEqual(FONT_FAMILIES.length);
   const statuses = await page.evaluate(async (families) => {
     await Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)));
     return Object.fromEntries(
@@ -63,6 +67,24 @@ test('the bundle carries the 13 font families and loads them without the network
   expect(fontRequests.length).toBeGreaterThanOrEqual(FONT_FAMILIES.length);
   const base = new URL(page.url()).origin;
   expect(fontRequests.every((url) => url.startsWith(base))).toBe(true);
+});
+
+test('the served page paints the splash before any script has come', async ({ page }) => {
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#app-splash')).toBeVisible();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(16, 16, 18)');
+  await page.screenshot({ path: test.info().outputPath('splash-before-scripts.png') });
+
+  releaseScripts();
+  await expect(page.getByTestId('gender-screen')).toBeVisible();
+  await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5000 });
 });
 
 test('home shows the three-tab frame with every tab mounted', async ({ page, signedInUser }) => {
@@ -82,31 +104,45 @@ test('home shows the three-tab frame with every tab mounted', async ({ page, sig
   await page.screenshot({ path: test.info().outputPath('home.png') });
 });
 
-test('the first load holds only the first screens; a later screen that cannot be fetched offers to try again', async ({
+test('the first load holds the onboarding up to the sign-in; a later screen that cannot be fetched offers to try again', async ({
   page,
 }) => {
   page.on('dialog', (dialog) => dialog.accept());
   const deferred = /\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/;
   let offline = true;
-  const fetched: string[] = [];
-  await page.route(deferred, (route) => {
-    fetched.push(route.request().url());
+  const askedWith: { genderScreen: boolean; fonts: string[] }[] = [];
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname.split('/').pop()!);
+  });
+  await page.route(deferred, async (route) => {
+    askedWith.push({
+      genderScreen: await page.evaluate(() => !!document.querySelector('[data-testid="gender-screen"]')),
+      fonts: [...fonts],
+    });
     return offline ? route.abort('internetdisconnected') : route.continue();
   });
 
   await page.goto('/');
   await expect(page.getByTestId('gender-screen')).toBeVisible();
-  // The gender screen stands before the later screens are even asked for.
-  expect(fetched).toHaveLength(0);
+  // The later screens are asked for once the gender screen stands, not for it, and before the fonts the
+  // first screens do not draw with.
+  await expect.poll(() => askedWith.length).toBe(1);
+  expect(askedWith[0].genderScreen).toBe(true);
+  expect(askedWith[0].fonts.every((file) => file.startsWith('PlusJakartaSans-Bold'))).toBe(true);
 
   await page.getByText('Male', { exact: true }).click();
   await expect(page.getByText('Trusted by 1,000,000+ people')).toBeVisible();
   await page.getByText('Continue').click();
+  // The notifications screen is the first load's too: it stands while the later screens cannot come.
   await expect(page).toHaveURL(/\/Login\/notifications\?gender=Male$/);
+  await expect(page.getByText('Enable notifications')).toBeVisible();
+  await page.getByText('Continue').last().click();
+  await expect(page).toHaveURL(/\/Login\/socialAuth\?gender=Male$/);
   await expect(page.getByText('This screen could not be loaded. Check your connection.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('screen-load-failed.png') });
 
   offline = false;
   await page.getByText('Try again').click();
-  await expect(page.getByText('Enable notifications')).toBeVisible();
+  await expect(page.getByText('Create your account')).toBeVisible();
 });

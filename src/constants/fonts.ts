@@ -16,3 +16,11 @@ export const FONTS = {
 } as const;
 
 export type FontFamily = keyof typeof FONTS;
+
+/** What the first screens (the onboarding's) draw with: loaded from the first render. */
+export const FIRST_SCREEN_FONTS = { 'Sans-Bold': FONTS['Sans-Bold'] };
+
+/** The others, loaded once the first screen is up, so that on a slow network they hold nothing up. */
+export const LATER_FONTS = Object.fromEntries(
+  Object.entries(FONTS).filter(([family]) => !(family in FIRST_SCREEN_FONTS)),
+) as Omit<typeof FONTS, keyof typeof FIRST_SCREEN_FONTS>;

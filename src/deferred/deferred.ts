@@ -1,12 +1,13 @@
 import { SHEETS } from '@/components/sheets/sheets';
 import { supabase } from '@/data/supabase';
+import { setOwnNotifications } from '@/data/users';
 import { listenToAuthChanges } from '@/state/authListener';
 
 import { SCREENS } from './screens';
 
 // What the first load leaves out, reached only through loadDeferred.ts: the later screens, the sheets and,
 // with them, the backend client.
-export { SCREENS, SHEETS };
+export { SCREENS, SHEETS, setOwnNotifications };
 
 /** Runs once the part is here: from then on every sign-out, wherever it comes from, is followed. */
 export function startDeferred(): void {

@@ -37,7 +37,7 @@ export function deferredScreen(name: ScreenName): ComponentType {
     }, [part, attempt]);
 
     if (part) {
-      const Loaded = part.SCREENS[name] as ComponentType<object>;
+      const Loaded = part.SCREENS[name]() as ComponentType<object>;
       return <Loaded {...props} />;
     }
     if (failed) {

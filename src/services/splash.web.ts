@@ -1,33 +1,10 @@
-import { BACKGROUND } from '@/constants/theme';
-
-// The browser has no native splash screen; a full-page cover plays its part until a screen hides it.
+// The browser has no native splash screen: the served page (public/index.html, the template of both the
+// export and the dev server) starts with a full-page cover that plays its part, painted before any script
+// has come, until a screen hides it.
 const SPLASH_ID = 'app-splash';
 
-export function keepSplashUp(): void {
-  if (typeof document === 'undefined' || document.getElementById(SPLASH_ID)) return;
-  const cover = document.createElement('div');
-  cover.id = SPLASH_ID;
-  cover.setAttribute('aria-hidden', 'true');
-  Object.assign(cover.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    background: BACKGROUND.PRIMARY,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
-  const ring = document.createElement('div');
-  Object.assign(ring.style, {
-    width: '96px',
-    height: '96px',
-    borderRadius: '50%',
-    border: '14px solid #6517FF',
-    boxSizing: 'border-box',
-  });
-  cover.appendChild(ring);
-  document.body.appendChild(cover);
-}
+/** Nothing to do: the page comes with the cover up. */
+export function keepSplashUp(): void {}
 
 export function hideSplash(): void {
   if (typeof document === 'undefined') return;

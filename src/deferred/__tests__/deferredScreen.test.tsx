@@ -21,8 +21,12 @@ function freshWebTwin() {
   const logger = (require('@/lib/logger') as typeof import('@/lib/logger')).logger;
   jest.spyOn(logger, 'error').mockImplementation(() => {});
   const twin = require('../deferredScreen.web') as typeof import('../deferredScreen.web');
+  const QuizScreen = () => <Text>the quiz</Text>;
   const fakePart = () =>
-    ({ SCREENS: { [QUIZ]: () => <Text>the quiz</Text> }, startDeferred: jest.fn() }) as unknown as Part;
+    ({
+      SCREENS: { [QUIZ]: () => QuizScreen },
+      startDeferred: jest.fn(),
+    }) as unknown as Part;
   return { rtl, importMock, logger, fakePart, ...twin };
 }
 
