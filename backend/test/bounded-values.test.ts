@@ -86,18 +86,6 @@ describe("a new user's row carries the address of the account it signs in with",
 });
 
 describe('rows that belong together are counted', () => {
-  test('one check-in per user and day', async () => {
-    const day = '2031-05-01';
-    must(await user.client.from('daily_check').upsert({ user_id: user.userId, corresponding_day: day }));
-    const again = await user.client
-      .from('daily_check')
-      .upsert({ user_id: user.userId, corresponding_day: day });
-    assert.equal(again.error?.code, '23505');
-    must(
-      await user.client.from('daily_check').upsert({ user_id: user.userId, corresponding_day: '2031-05-02' }),
-    );
-  });
-
   test('at most two pictures per scan, one request or several', async () => {
     const scan = await newScan(user);
     const image = (type: string) => ({ user_id: user.userId, type, scan_id: scan.scan_id });

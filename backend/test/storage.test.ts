@@ -346,3 +346,44 @@ describe('uploads at once', () => {
     }
   });
 });
+
+describe('an upload cut off by its sender', () => {
+  test('gives its place back, so the next upload is not turned away', async () => {
+    const gated = await startTestBackend({ maxConcurrentUploads: 1, uploadQueueWaitMs: 500 });
+    try {
+      const owner = await signIn(gated, 'cut-off@example.com');
+      const scan = await newScan(owner);
+      const { hostname, port } = new URL(gated.url);
+      const folder = `${owner.userId}/${scan.scan_id}`;
+      for (const type of ['image/png', `multipart/form-data; boundary=${BOUNDARY}`]) {
+        const req = http.request({
+          host: hostname,
+          port,
+          method: 'POST',
+          path: `/storage/v1/object/scan_photos/${folder}/front_cut.png`,
+          headers: {
+            apikey: gated.anonKey,
+            Authorization: `Bearer ${owner.accessToken}`,
+            'Content-Type': type,
+            'Content-Length': '100000',
+          },
+        });
+        req.on('error', () => undefined);
+        req.write(
+          type === 'image/png' ? testPng(1).subarray(0, 50) : form([filePart(testPng(1))]).subarray(0, 120),
+        );
+        await sleep(200);
+        req.destroy();
+        await sleep(200);
+        const next = await owner.client.storage
+          .from('scan_photos')
+          .upload(`${folder}/side_next.png`, new Blob([new Uint8Array(testPng(2))], { type: 'image/png' }), {
+            upsert: true,
+          });
+        assert.equal(next.error, null, type);
+      }
+    } finally {
+      await gated.close();
+    }
+  });
+});

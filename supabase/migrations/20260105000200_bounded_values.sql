@@ -1,6 +1,7 @@
 -- Bounds on what the app stores: text lengths, plausible dates, a streak that is never negative, a
--- time zone the database knows, the row's e-mail address that of the signed-in account, one check-in
--- per user and day, at most two pictures per scan and five per generation, and a few rows per insert.
+-- time zone the database knows, the row's e-mail address that of the signed-in account, at most two
+-- pictures per scan and five per generation, and a few rows per insert. Several check-ins a day stay
+-- allowed: the gallery adds a picture whenever the user asks.
 -- Rows stored before are kept: a check that would need to change them is added NOT VALID.
 
 -- Whether the database knows a time-zone name (those of pg_timezone_names, 'UTC' included).
@@ -42,8 +43,10 @@ alter table public.users
 create or replace function private.check_user_row() returns trigger
 language plpgsql set search_path = '' as $$
 begin
-  if (tg_op = 'INSERT' or new.timezone is distinct from old.timezone)
-     and not private.is_known_timezone(new.timezone) then
+  -- As private.is_known_timezone, written out: the app's roles cannot reach the private schema.
+  if (tg_op = 'INSERT' or new.timezone is distinct from old.timezone) and new.timezone is not null
+     and (char_length(new.timezone) > 64 or new.timezone !~ '^[A-Za-z][A-Za-z0-9_+/-]*$'
+          or not exists (select 1 from pg_catalog.pg_timezone_names where name = new.timezone)) then
     raise exception 'Unknown time zone: %', left(new.timezone, 64)
       using errcode = '23514', hint = 'Send a time-zone name such as Europe/Berlin.';
   end if;
@@ -80,27 +83,12 @@ alter table public.yaa_ten_cards add constraint yaa_ten_cards_five_pictures
 
 -- Counts of rows that belong together. The owning row is locked first, so two requests at once
 -- cannot both pass; rows stored before are left as they are.
-create or replace function private.check_daily_check_per_day() returns trigger
-language plpgsql set search_path = '' as $$
-begin
-  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtext('daily_check:' || new.user_id || ':' || new.corresponding_day));
-  if exists (select 1 from public.daily_check d
-              where d.user_id = new.user_id and d.corresponding_day = new.corresponding_day
-                and d.daily_check_id <> new.daily_check_id) then
-    raise exception 'There is already a check-in for %', new.corresponding_day
-      using errcode = '23505', hint = 'One check-in per user and day.';
-  end if;
-  return new;
-end
-$$;
-create trigger daily_check_one_per_day before insert or update of user_id, corresponding_day
-  on public.daily_check for each row execute function private.check_daily_check_per_day();
-
 -- As the owner: the caller may not lock the scan row itself.
 create or replace function private.check_images_per_scan() returns trigger
 language plpgsql security definer set search_path = '' as $$
 begin
-  perform 1 from public.scans s where s.scan_id = new.scan_id for update;
+  -- Not FOR UPDATE: the foreign key check already holds a key-share lock on the scan.
+  perform 1 from public.scans s where s.scan_id = new.scan_id for no key update;
   if (select count(*) from public.images i where i.scan_id = new.scan_id) > 2 then
     raise exception 'A scan has at most two pictures'
       using errcode = '23514', hint = 'One front and one side picture.';

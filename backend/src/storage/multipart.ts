@@ -91,6 +91,10 @@ export function readMultipart(
       done();
     });
     req.on('error', (err) => fail(new MultipartError(false, err.message)));
+    // A sender that goes away mid-body must not keep its upload's place.
+    req.on('close', () => {
+      if (!req.complete) fail(new MultipartError(false, 'The upload was cut off'));
+    });
     req.pipe(parser);
   });
 }

@@ -178,7 +178,14 @@ async function readUpload(req: IncomingMessage, ctx: Context, bucket: Bucket): P
             reject(tooLarge());
           }
         });
-        req.on('error', reject);
+        req.on('error', () => reject(badUpload('The upload was cut off')));
+        // A sender that goes away mid-body must not keep its upload's place.
+        req.on('close', () => {
+          if (!req.complete) {
+            file.sink.destroy();
+            reject(badUpload('The upload was cut off'));
+          }
+        });
         file.sink.on('finish', resolve);
         req.pipe(file.sink);
       });

@@ -57,11 +57,13 @@ describe('a signed-in account', () => {
     expect(storage.contains('gender')).toBe(false);
   });
 
+  // The address is the signed-in account's, as the sign-in passes it on.
   it.each([
-    ['full names and a push token stored', 'a@b.c', 'Ada', 'Lovelace', 'ExponentPushToken[x]'],
-    ['empty texts, stored as nulls', '', '', '', null],
-  ])('createUser with %s', async (_case, email, first, last, token) => {
-    const { userId } = await signInAsNewUser();
+    ['full names and a push token stored', true, 'Ada', 'Lovelace', 'ExponentPushToken[x]'],
+    ['empty texts, stored as nulls', false, '', '', null],
+  ])('createUser with %s', async (_case, withEmail, first, last, token) => {
+    const { userId, email: accountEmail } = await signInAsNewUser();
+    const email = withEmail ? accountEmail : '';
     const hasToken = token !== null;
     if (hasToken) storage.set('expo-token', token);
 
@@ -83,11 +85,11 @@ describe('a signed-in account', () => {
   });
 
   it('createUserWithoutNames keeps the table defaults for the names', async () => {
-    const { userId } = await signInAsNewUser();
-    await createUserWithoutNames('Male', 'm@x.y', userId);
+    const { userId, email } = await signInAsNewUser();
+    await createUserWithoutNames('Male', email, userId);
     expect(await rowOf(userId)).toMatchObject({
       gender: 'Male',
-      email: 'm@x.y',
+      email,
       first_name: null,
       last_name: null,
     });
