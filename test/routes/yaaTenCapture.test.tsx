@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -49,6 +49,23 @@ async function openAt(initialUrl: string) {
 }
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+
+// renderRouter turns on fake timers, so waitFor's time-out would count fake time and give up long before
+// a real upload to the backend ends: wait for those in real time, moving the fake clock along with it.
+const realSetTimeout = globalThis.setTimeout;
+async function eventually(check: () => void, ms = 15_000) {
+  for (let waited = 0; ; waited += 50) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= ms) throw error;
+    }
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
+      jest.advanceTimersByTime(50);
+    });
+  }
+}
 
 async function capture() {
   press('Take a selfie');
@@ -103,7 +120,7 @@ it('five steps, one row, five objects in its folder, every picture carried to th
     press('Continue');
     press('Continue');
     expect(screen.getByText('Processing Image')).toBeTruthy();
-    await waitFor(() => expect(track).toHaveBeenCalledWith(event), { timeout: 10_000 });
+    await eventually(() => expect(track).toHaveBeenCalledWith(event));
   }
   expect(await screen.findByText(/^analyze/)).toBeTruthy();
   expect(createRow).toHaveBeenCalledTimes(1);
@@ -135,7 +152,7 @@ it('a failed upload takes the modal away, says so and keeps the picture for anot
   await capture();
   upload.mockRejectedValueOnce(new Error('Could not upload scan image to supabase: offline'));
   await act(async () => press('Continue'));
-  await waitFor(() => expect(screen.queryByText('Processing Image')).toBeNull());
+  await eventually(() => expect(screen.queryByText('Processing Image')).toBeNull());
   expect(showAlert).toHaveBeenCalledWith(
     'Your picture could not be saved',
     'Please check your connection and try again.',
