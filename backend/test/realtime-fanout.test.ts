@@ -408,6 +408,12 @@ test("another user's token on a joined channel counts against that user's limits
   await closeRealtime(a, b, other);
 });
 
+async function fanOutSettled(): Promise<void> {
+  const queue = realtime as unknown as { checking?: Promise<void>; changes: unknown[] };
+  await sleep(100);
+  while (queue.checking || queue.changes.length > 0) await (queue.checking ?? sleep(10));
+}
+
 describe('one check per change and user', () => {
   // However a user spreads its channels (sockets, sessions, filters), one change costs the same
   // statements with the same parameters as for a single channel, and reaches every matching channel.
@@ -433,6 +439,8 @@ describe('one check per change and user', () => {
         }
         await subscribed(channel);
       }
+      // The inserts' own checks run after their writes: let them end, so they share no batch with the update.
+      await fanOutSettled();
       probe.statements = 0;
       probe.paramBytes = 0;
       await db.query('update public.scans set scan_progress = 9 where scan_id = $1::uuid', [scanId]);
