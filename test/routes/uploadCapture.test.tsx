@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera, CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { router, useLocalSearchParams } from 'expo-router';
@@ -24,6 +24,7 @@ import { Card, initialScanEntries, SCAN_CARD_TYPE } from '@/model/cards';
 import * as scanFeed from '@/state/scanFeed';
 import { appStore } from '@/state/store';
 
+import { eventually } from '../eventually';
 import { signInAsNewUser } from '../localBackend';
 import { readTestPng, writeTestPng } from '../pictures';
 
@@ -256,10 +257,7 @@ describe('feed re-read on the front screen', () => {
   it('runs once per mount and lists [begin, message] for a user without scans', async () => {
     appStore.set(scanEntriesAtom, initialScanEntries);
     await openAt('/upload/uploadFront');
-    // Real requests to the local backend: a busy machine may take longer than the default second.
-    await waitFor(() => expect(appStore.get(scanEntriesAtom)).not.toBe(initialScanEntries), {
-      timeout: 10_000,
-    });
+    await eventually(() => expect(appStore.get(scanEntriesAtom)).not.toBe(initialScanEntries));
     expect(appStore.get(scanEntriesAtom)).toEqual([
       new Card(SCAN_CARD_TYPE.BEGIN_NEW_SCAN),
       new Card(SCAN_CARD_TYPE.COMPLETED_SCANS_MESSAGE),
@@ -274,13 +272,11 @@ describe('feed re-read on the front screen', () => {
     try {
       const before = appStore.get(scanEntriesAtom);
       await openAt('/upload/uploadFront');
-      await waitFor(
-        () =>
-          expect(console.error).toHaveBeenCalledWith(
-            '[ERROR]',
-            expect.stringContaining('Could not sync the scan feed with the DB: '),
-          ),
-        { timeout: 10_000 },
+      await eventually(() =>
+        expect(console.error).toHaveBeenCalledWith(
+          '[ERROR]',
+          expect.stringContaining('Could not sync the scan feed with the DB: '),
+        ),
       );
       expect(appStore.get(scanEntriesAtom)).toBe(before);
     } finally {

@@ -18,6 +18,7 @@ import * as alert from '@/services/alert';
 import { mixpanel } from '@/services/analytics';
 import * as frontCamera from '@/services/frontCamera';
 
+import { eventually } from '../eventually';
 import { serviceClient, signInAsNewUser } from '../localBackend';
 import { writeTestPng } from '../pictures';
 
@@ -49,23 +50,6 @@ async function openAt(initialUrl: string) {
 }
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-
-// renderRouter turns on fake timers, so waitFor's time-out would count fake time and give up long before
-// a real upload to the backend ends: wait for those in real time, moving the fake clock along with it.
-const realSetTimeout = globalThis.setTimeout;
-async function eventually(check: () => void, ms = 15_000) {
-  for (let waited = 0; ; waited += 50) {
-    try {
-      return check();
-    } catch (error) {
-      if (waited >= ms) throw error;
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
-      jest.advanceTimersByTime(50);
-    });
-  }
-}
 
 async function capture() {
   press('Take a selfie');
