@@ -479,8 +479,9 @@ test('a bulk write is checked in batches: a few statements for all its rows, not
     userId,
   ]);
   await waitFor('every row', () => received === rows);
-  // Two batches of at most 200 rows, each: the filter values, the user's role, its readable rows.
-  assert.ok(probe.statements <= 6, `${probe.statements} statements for ${rows} rows`);
+  // Batches of up to 200 rows (fewer when the announcements arrive in parts, as from PostgreSQL),
+  // each: the filter values, the user's role, its readable rows.
+  assert.ok(probe.statements <= rows / 10, `${probe.statements} statements for ${rows} rows`);
   await closeRealtime(c);
 });
 
