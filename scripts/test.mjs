@@ -19,6 +19,23 @@ if (specs.length && !only.includes('e2e')) only.push('e2e');
 // The browser tests run against a fresh web build.
 if (only.includes('e2e') && !only.includes('web-export')) only.push('web-export');
 
+// A step that hangs (a test server that never answers) fails after this, with everything it started.
+const STEP_LIMIT_MS = Number(process.env.TEST_STEP_LIMIT_MINUTES || 25) * 60_000;
+const running = new Set();
+const stopGroup = (child) => {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
+};
+// The steps run in groups of their own, which a Ctrl-C of this command would not reach.
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    for (const child of running) stopGroup(child);
+    process.exit(130);
+  });
+
 function run(name, command, args, { extraEnv = {}, count } = {}) {
   if (only.length && !only.includes(name)) return Promise.resolve(null);
   const started = Date.now();
@@ -27,11 +44,20 @@ function run(name, command, args, { extraEnv = {}, count } = {}) {
       cwd: root,
       env: { ...env, ...extraEnv },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so that a step stopped for time takes its servers with it.
+      detached: true,
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
+    running.add(child);
+    const limit = setTimeout(() => {
+      output += `\n${name} ran longer than ${STEP_LIMIT_MS / 60_000} minutes: stopped.`;
+      stopGroup(child);
+    }, STEP_LIMIT_MS);
     child.on('close', (code) => {
+      clearTimeout(limit);
+      running.delete(child);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       process.stdout.write(`\n===== ${name} (${seconds} s, exit ${code}) =====\n${output.trimEnd()}\n`);
       const counted = count ? count(output) : null;
