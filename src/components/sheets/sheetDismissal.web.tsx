@@ -1,5 +1,5 @@
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useRef, type FC } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type FC } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
@@ -18,6 +18,10 @@ export function useSheetDismissal(
   useEffect(() => {
     closeRef.current = close;
   }, [close]);
+  // The backdrop reads whether the sheet is open from here rather than being made anew for it: a new
+  // component would remount the backdrop just as the sheet starts opening, and lose a tap made then.
+  const [openState] = useState(() => flag(open));
+  useEffect(() => openState.set(open), [open, openState]);
 
   useEffect(() => {
     if (!open) return;
@@ -31,13 +35,14 @@ export function useSheetDismissal(
   const backdropComponent = useMemo(
     () =>
       function SheetBackdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
+        const isOpen = useSyncExternalStore(openState.subscribe, openState.get);
         const dim = useAnimatedStyle(() => ({
           opacity: interpolate(animatedIndex.value, [-1, 0], [0, DIM], Extrapolation.CLAMP),
         }));
         return (
           <Animated.View
             style={[StyleSheet.absoluteFill, styles.dim, style, dim]}
-            pointerEvents={open ? 'auto' : 'none'}
+            pointerEvents={isOpen ? 'auto' : 'none'}
           >
             <Pressable
               style={StyleSheet.absoluteFill}
@@ -48,9 +53,26 @@ export function useSheetDismissal(
           </Animated.View>
         );
       },
-    [open],
+    [openState],
   );
   return { backdropComponent };
+}
+
+/** A boolean that components can follow with `useSyncExternalStore`. */
+function flag(initial: boolean) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: boolean) {
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
 const styles = StyleSheet.create({
