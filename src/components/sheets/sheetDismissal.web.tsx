@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, type FC } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
+import { BACKDROP } from '@/constants/theme';
+
 const DIM = 0.5;
 
 /**
@@ -54,5 +56,5 @@ export function useSheetDismissal(
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: '#000' },
+  dim: { backgroundColor: BACKDROP },
 });
