@@ -27,11 +27,11 @@ export const TEXT = {
   SECONDARY: '#dedede',
   /** Body text of sheets, labels of the latest-scan capsule. */
   SOFT: '#c8c8c8',
-  /** Links and footnotes. */
+  /** Links, the settings sheet's footnote, the learn pages' headers. */
   MUTED: '#868789',
   /** A toast's second line, the web sign-in chooser's note. */
   DETAIL: '#b5b5b5',
-  /** The small print of a category or a swipe hint. */
+  /** The analysis' category names, the onboarding's "Skip", the 10/10 viewer's swipe hint. */
   FAINT: 'grey',
   /** A failed step or sign-in. */
   ERROR: '#ff8a8a',
