@@ -2,7 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, DIALOG, FONT_FAMILY, SCRIM } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 export type ActionSheetRef = { show: () => void };
@@ -75,12 +75,12 @@ export function ActionSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SCRIM.ACTION_SHEET },
   sheet: { width: 0.94 * windowWidth, alignSelf: 'center', marginBottom: 24, gap: 8 },
   group: { backgroundColor: BACKGROUND.SECONDARY, borderRadius: 14, overflow: 'hidden' },
   title: {
-    color: '#9a9a9e',
-    fontFamily: 'Sans-Medium',
+    color: DIALOG.ACTION_TITLE,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(13),
     textAlign: 'center',
     paddingVertical: 14,
@@ -90,11 +90,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#3a3a3c',
+    borderTopColor: DIALOG.ACTION_SEPARATOR,
   },
   cancel: { borderTopWidth: 0 },
   pressed: { backgroundColor: BACKGROUND.TERTIARY },
-  optionText: { color: '#0a84ff', fontFamily: 'Sans-Medium', fontSize: moderateScale(18) },
-  cancelText: { fontFamily: 'Sans-Bold' },
-  destructive: { color: '#ff453a' },
+  optionText: { color: DIALOG.ACTION_OPTION, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(18) },
+  cancelText: { fontFamily: FONT_FAMILY.BOLD },
+  destructive: { color: DIALOG.ACTION_DESTRUCTIVE },
 });

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FONT_FAMILY, ICON, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 
@@ -39,7 +40,7 @@ export function BackHeader({ title, textStyle, rowStyle, index, closeButton, onP
         onPress={press}
         style={styles.side}
       >
-        <Ionicons name={closeButton ? 'close' : 'chevron-back'} size={moderateScale(30)} color="#868789" />
+        <Ionicons name={closeButton ? 'close' : 'chevron-back'} size={moderateScale(30)} color={ICON.MUTED} />
       </Pressable>
       <Text style={[styles.title, textStyle]} numberOfLines={1}>
         {title}
@@ -63,11 +64,11 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   title: {
     flex: 1,
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontWeight: 'bold',
     fontSize: moderateScale(23),
     textAlign: 'center',
   },
-  index: { color: '#fff', fontWeight: '300', fontSize: moderateScale(15) },
+  index: { color: TEXT.PRIMARY, fontWeight: '300', fontSize: moderateScale(15) },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 type Props = { backgroundColor: ColorValue; onPress: () => void; text: string; width?: number };
@@ -22,5 +23,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     padding: 16,
   },
-  text: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(17) },
+  text: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(17) },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+  text: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16) },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FONT_FAMILY, ICON, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 import { SHEET_OPEN, settingsSheetIndex } from '@/state/atoms';
@@ -21,7 +22,7 @@ export function Header({ title }: { title: string }) {
           heavyHaptic();
         }}
       >
-        <Ionicons name="settings-outline" size={moderateScale(26)} color="#868789" />
+        <Ionicons name="settings-outline" size={moderateScale(26)} color={ICON.MUTED} />
       </Pressable>
     </View>
   );
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(24) },
+  title: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(24) },
 });

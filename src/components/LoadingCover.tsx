@@ -1,12 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { COVER_FADE_MS, EASING } from '@/constants/motion';
 import { BACKGROUND } from '@/constants/theme';
-
-/** The one easing curve of the covers' fades and the progress bars. */
-export const COVER_EASING = Easing.bezier(0.5, 0.01, 0, 1);
 
 type Props = {
   testID: string;
@@ -18,10 +16,10 @@ type Props = {
 };
 
 /** A layer of the whole window over a screen while it loads; it lets touches through once faded out. */
-export function LoadingCover({ testID, opacity, durationMs = 750, children }: Props) {
+export function LoadingCover({ testID, opacity, durationMs = COVER_FADE_MS, children }: Props) {
   const shown = useSharedValue(opacity);
   useEffect(() => {
-    shown.set(withTiming(opacity, { duration: durationMs, easing: COVER_EASING }));
+    shown.set(withTiming(opacity, { duration: durationMs, easing: EASING }));
   }, [opacity, durationMs, shown]);
   const style = useAnimatedStyle(() => ({ opacity: shown.value }));
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, ICON, SCRIM, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 type Props = { visible: boolean; message: string; subtitle?: string };
@@ -15,7 +16,7 @@ export function LoadingModal({ visible, message, subtitle }: Props) {
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
-          <ActivityIndicator color="#fff" size={0.1 * windowWidth} />
+          <ActivityIndicator color={ICON.PRIMARY} size={0.1 * windowWidth} />
           {subtitle ? <Text style={styles.subtitle}>{keepLastWordsTogether(subtitle)}</Text> : null}
         </View>
       </View>
@@ -26,7 +27,7 @@ export function LoadingModal({ visible, message, subtitle }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: SCRIM.LOADING,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -36,10 +37,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  message: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(20) },
+  message: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(20) },
   subtitle: {
-    color: '#dedede',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.SECONDARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(15),
     fontWeight: '300',
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, DIALOG, SCRIM, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 type Props = {
@@ -40,7 +40,7 @@ export function PromptDialog({
             value={value}
             onChangeText={onChangeText}
             style={styles.input}
-            placeholderTextColor="#777"
+            placeholderTextColor={DIALOG.PLACEHOLDER}
             autoFocus
             multiline
             accessibilityLabel={title}
@@ -62,7 +62,7 @@ export function PromptDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: SCRIM.DIALOG,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -74,21 +74,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: {
-    color: '#fff',
+    color: TEXT.PRIMARY,
     fontSize: moderateScale(17),
     fontWeight: '600',
     textAlign: 'center',
     marginBottom: 6,
   },
-  description: { color: '#ccc', fontSize: moderateScale(13), textAlign: 'center' },
+  description: { color: DIALOG.DESCRIPTION, fontSize: moderateScale(13), textAlign: 'center' },
   input: {
     marginTop: 14,
     minHeight: 40,
     maxHeight: 120,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#555',
-    color: '#fff',
+    borderColor: DIALOG.BORDER,
+    color: TEXT.PRIMARY,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: moderateScale(15),
@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#555',
+    borderTopColor: DIALOG.BORDER,
   },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  buttonText: { color: '#4e9bff', fontSize: moderateScale(16) },
+  buttonText: { color: DIALOG.BUTTON, fontSize: moderateScale(16) },
   bold: { fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { GradientButton } from '@/components/GradientButton';
 import { LoadingModal } from '@/components/LoadingModal';
 import { Screen } from '@/components/Screen';
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { isOwnPicture } from '@/lib/ownPictures';
 import { moderateScale } from '@/lib/scale';
 
@@ -70,6 +71,11 @@ const styles = StyleSheet.create({
     gap: 18,
     paddingHorizontal: 24,
   },
-  notice: { color: '#dedede', fontFamily: 'Sans-Medium', fontSize: moderateScale(17), textAlign: 'center' },
-  back: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+  notice: {
+    color: TEXT.SECONDARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(17),
+    textAlign: 'center',
+  },
+  back: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16) },
 });

@@ -1,6 +1,6 @@
 import { BaseToast, type BaseToastProps } from 'react-native-toast-message';
 
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, TEXT, TOAST_ACCENT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 // The one toast type of the app; callers pass text1, text2 and a top offset.
@@ -10,16 +10,16 @@ export const toastConfig = {
       {...props}
       style={{
         backgroundColor: BACKGROUND.SECONDARY,
-        borderLeftColor: 'green',
+        borderLeftColor: TOAST_ACCENT,
       }}
       text1Style={{
-        color: '#fff',
-        fontFamily: 'Sans-Bold',
+        color: TEXT.PRIMARY,
+        fontFamily: FONT_FAMILY.BOLD,
         fontSize: moderateScale(14),
       }}
       text2Style={{
-        color: '#b5b5b5',
-        fontFamily: 'Sans-Medium',
+        color: TEXT.DETAIL,
+        fontFamily: FONT_FAMILY.MEDIUM,
         fontSize: moderateScale(11),
       }}
     />

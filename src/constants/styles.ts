@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { moderateScale, verticalScale } from '@/lib/scale';
 
 import { CARD_HEIGHT, CARD_WIDTH, SIZES, windowWidth } from './layout';
-import { BACKGROUND } from './theme';
+import { BACKGROUND, FEED_CARD, FONT_FAMILY, GLOW, RESULTS, TEXT } from './theme';
 
 export const globalStyle = StyleSheet.create({
   container: { flex: 1, backgroundColor: BACKGROUND.PRIMARY },
 });
 
 const glow = {
-  shadowColor: '#fff',
+  shadowColor: GLOW,
   shadowOpacity: 0.25,
   shadowRadius: 2,
   shadowOffset: { width: 0, height: 0 },
@@ -39,7 +39,7 @@ export const cardStyle = StyleSheet.create({
   },
   bottomRow: {
     flex: 1,
-    backgroundColor: 'black',
+    backgroundColor: FEED_CARD.BOTTOM,
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
@@ -61,8 +61,8 @@ export const cardStyle = StyleSheet.create({
     bottom: 10,
     width: '80%',
     alignSelf: 'center',
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(24),
     textAlign: 'center',
   },
@@ -70,8 +70,8 @@ export const cardStyle = StyleSheet.create({
 
 export const resultsStyle = StyleSheet.create({
   title: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(25),
     textAlign: 'center',
   },
@@ -99,14 +99,14 @@ export const resultsStyle = StyleSheet.create({
     alignItems: 'center',
   },
   attributeTitle: {
-    color: '#fff',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(28),
     textAlign: 'center',
   },
   number: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(65),
     textAlign: 'center',
     top: -20,
@@ -115,8 +115,8 @@ export const resultsStyle = StyleSheet.create({
     position: 'absolute',
     bottom: '7%',
     alignSelf: 'center',
-    color: '#878585',
-    fontFamily: 'Sans-Medium',
+    color: RESULTS.PERCENTILE,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(13),
     textAlign: 'center',
   },
@@ -132,8 +132,8 @@ export const resultsStyle = StyleSheet.create({
     position: 'absolute',
     bottom: '3%',
     alignSelf: 'center',
-    color: '#2e2e2e',
-    fontFamily: 'Sans-Bold',
+    color: RESULTS.WATERMARK,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(15),
     textAlign: 'center',
   },

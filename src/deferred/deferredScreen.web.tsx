@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { GradientButton } from '@/components/GradientButton';
 import { Screen } from '@/components/Screen';
+import { FONT_FAMILY, ICON, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { hideSplash } from '@/services/splash';
 
@@ -56,7 +57,7 @@ export function deferredScreen(name: ScreenName): ComponentType {
     }
     return (
       <Screen style={styles.centred}>
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color={ICON.PRIMARY} />
       </Screen>
     );
   }
@@ -67,8 +68,8 @@ export function deferredScreen(name: ScreenName): ComponentType {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', gap: 24, paddingHorizontal: 32 },
   message: {
-    color: '#fff',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(17),
     textAlign: 'center',
   },

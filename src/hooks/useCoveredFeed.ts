@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { COVER_FADE_MS } from '@/constants/motion';
 import { logger } from '@/lib/logger';
-
-const COVER_FADE_MS = 750;
 
 /**
  * Reads a feed once per mount and hands it to `show`. The loading cover stays until then, waits
- * `uncoverWaitMs`, fades for 750 ms and goes; a failed read keeps the cover and says so (`failed`),
+ * `uncoverWaitMs`, fades for `COVER_FADE_MS` and goes; a failed read keeps the cover and says so (`failed`),
  * `retry` reads again.
  */
 export function useCoveredFeed<T>(read: () => Promise<T>, show: (feed: T) => void, uncoverWaitMs: number) {

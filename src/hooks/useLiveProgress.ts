@@ -1,9 +1,10 @@
 import type { RealtimePostgresUpdatePayload } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Easing, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
+import { type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { windowWidth } from '@/constants/layout';
+import { EASING, PROGRESS_BAR_MS } from '@/constants/motion';
 import { ScanStatusEnum, type ScanStatus } from '@/data/types';
 import { convertDateFormat } from '@/lib/dates';
 import { logger } from '@/lib/logger';
@@ -14,7 +15,7 @@ export const PROGRESS_TRACK_WIDTH = 0.7 * windowWidth;
 // The creep alone never passes 91: only the backend says a run is done.
 const CREEP_CEILING = 90;
 const COMPLETE_DELAY_MS = 1000;
-const BAR_TIMING = { duration: 1000, easing: Easing.bezier(0.5, 0.01, 0, 1) };
+const BAR_TIMING = { duration: PROGRESS_BAR_MS, easing: EASING };
 
 export const barWidthFor = (progress: number) => (progress / 100) * PROGRESS_TRACK_WIDTH;
 

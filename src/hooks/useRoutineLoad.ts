@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { COVER_FADE_MS } from '@/constants/motion';
 import { getDailyCheckIns } from '@/data/dailyCheck';
 import { getTodayRoutineSteps, handleUserStreakLogic } from '@/data/routineSteps';
 import { getLatestSingleScanFromDB, getSingleFaceScanFromDB } from '@/data/scans';
@@ -11,7 +12,6 @@ import { mergeProgressPictures } from '@/state/progressPictures';
 
 export const ROUTINE_LOAD_FAILED_TEXT = 'Part of your routine could not be loaded.';
 const UNCOVER_DELAY_MS = 150;
-const FADE_MS = 750;
 
 const value = <T>(result: PromiseSettledResult<T>): T | undefined => {
   if (result.status === 'fulfilled') return result.value;
@@ -37,7 +37,7 @@ export function useRoutineLoad() {
     timers.current.push(
       setTimeout(() => {
         setCoverOpacity(0);
-        timers.current.push(setTimeout(() => setCoverRemoved(true), FADE_MS));
+        timers.current.push(setTimeout(() => setCoverRemoved(true), COVER_FADE_MS));
       }, UNCOVER_DELAY_MS),
     );
   }, []);

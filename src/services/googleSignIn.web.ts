@@ -1,5 +1,5 @@
 import { CURRENT_ENVIRONMENT, ENVIRONMENT_TYPE, SUPABASE_URL } from '@/constants/environment';
-import { BACKGROUND, TINT } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, SCRIM, TEXT, TINT } from '@/constants/theme';
 
 import type { GoogleAccount } from './googleSignIn.types';
 
@@ -41,15 +41,15 @@ function chooseTestAccount(): Promise<Chosen | null> {
       inset: '0',
       // Above everything the app draws, the "Processing" modal included, as the phone's chooser is.
       zIndex: '2147483646',
-      background: 'rgba(0,0,0,0.7)',
+      background: SCRIM.SIGN_IN_CHOOSER,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      fontFamily: 'Sans-Medium, sans-serif',
+      fontFamily: `${FONT_FAMILY.MEDIUM}, sans-serif`,
     });
     const form = element('form', {
       background: BACKGROUND.SECONDARY,
-      color: '#fff',
+      color: TEXT.PRIMARY,
       borderRadius: '20px',
       padding: '24px',
       width: 'min(340px, 86vw)',
@@ -60,9 +60,9 @@ function chooseTestAccount(): Promise<Chosen | null> {
     form.setAttribute('role', 'dialog');
     form.setAttribute('aria-label', 'Choose a test Google account');
 
-    const heading = element('div', { fontFamily: 'Sans-Bold, sans-serif', fontSize: '18px' });
+    const heading = element('div', { fontFamily: `${FONT_FAMILY.BOLD}, sans-serif`, fontSize: '18px' });
     heading.textContent = 'Choose a test Google account';
-    const note = element('div', { color: '#b5b5b5', fontSize: '13px' });
+    const note = element('div', { color: TEXT.DETAIL, fontSize: '13px' });
     note.textContent = 'Local environment: the local backend signs this account in.';
     const email = field('E-mail', 'email', 'you@example.com');
     const name = field('Display name', 'text', 'First Last');
@@ -105,7 +105,7 @@ function field(text: string, type: string, placeholder: string) {
   Object.assign(input, { type, placeholder, name: type === 'email' ? 'email' : 'name' });
   Object.assign(input.style, {
     background: BACKGROUND.PRIMARY,
-    color: '#fff',
+    color: TEXT.PRIMARY,
     border: `1px solid ${BACKGROUND.TERTIARY}`,
     borderRadius: '10px',
     padding: '10px',
@@ -118,11 +118,11 @@ function field(text: string, type: string, placeholder: string) {
 function button(text: string, background: string) {
   const node = element('button', {
     background,
-    color: '#fff',
+    color: TEXT.PRIMARY,
     border: 'none',
     borderRadius: '999px',
     padding: '10px 18px',
-    fontFamily: 'Sans-Bold, sans-serif',
+    fontFamily: `${FONT_FAMILY.BOLD}, sans-serif`,
     fontSize: '15px',
     cursor: 'pointer',
   }) as HTMLButtonElement;

@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import { settings } from '@/constants/settings';
+import { NOTIFICATION_LIGHT } from '@/constants/theme';
 import { logger } from '@/lib/logger';
 
 import { showAlert } from './alert';
@@ -47,7 +48,7 @@ export async function registerForPushNotificationsAsync(
     name: 'default',
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#FF231F7C',
+    lightColor: NOTIFICATION_LIGHT,
   });
   if (!Device.isDevice) {
     showAlert('Must use physical device for Push Notifications');

@@ -11,6 +11,7 @@ import { Button as PrimaryButton } from '@/components/capture/PrimaryButton';
 import { LoadingModal } from '@/components/LoadingModal';
 import { Screen } from '@/components/Screen';
 import { cameraStyle } from '@/constants/styles';
+import { TEXT } from '@/constants/theme';
 import { errorText } from '@/data/errors';
 import { CAPTURE_LABEL, firstButtonText, useCameraUpload } from '@/hooks/useCameraUpload';
 import { logger } from '@/lib/logger';
@@ -202,7 +203,7 @@ export const logCameraError = (error: unknown) => logger.error(`Camera error: ${
 
 const styles = StyleSheet.create({
   header: { marginTop: 40 },
-  title: { color: '#fff', textAlign: 'center' },
+  title: { color: TEXT.PRIMARY, textAlign: 'center' },
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', bottom: '4%', left: 0, right: 0, alignItems: 'center' },
   gap: { height: OUTLINED_BUTTON_SPACE },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton } from '@/components/GradientButton';
 import { Screen } from '@/components/Screen';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 /** The side selfie's screen when the front selfie it was given is not there any more (a reload, a restart). */
@@ -24,6 +25,16 @@ export function FrontPictureGone({ onStartAgain }: { onStartAgain: () => void })
 const styles = StyleSheet.create({
   screen: { alignItems: 'center', paddingBottom: 50 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
-  title: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(20), textAlign: 'center' },
-  text: { color: '#dedede', fontFamily: 'Sans-Medium', fontSize: moderateScale(16), textAlign: 'center' },
+  title: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
+    fontSize: moderateScale(20),
+    textAlign: 'center',
+  },
+  text: {
+    color: TEXT.SECONDARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(16),
+    textAlign: 'center',
+  },
 });

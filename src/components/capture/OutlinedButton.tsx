@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { BORDER, FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 type Props = { title: string; onPress: () => void; hidden?: boolean };
@@ -28,8 +29,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: BORDER.LIGHT,
     borderRadius: 30,
   },
-  title: { color: '#fff', fontFamily: 'Sans-Bold', fontWeight: 'bold', fontSize: moderateScale(16) },
+  title: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
+    fontWeight: 'bold',
+    fontSize: moderateScale(16),
+  },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientPill } from '@/components/GradientButton';
 import { CARD_HEIGHT, CARD_WIDTH } from '@/constants/layout';
 import { cardStyle } from '@/constants/styles';
+import { FEED_CARD, FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 
@@ -24,7 +25,7 @@ export function CardFrame({ source, caption, children }: FrameProps) {
             contentFit="cover"
             style={StyleSheet.absoluteFill}
           />
-          <LinearGradient colors={['transparent', 'black']} style={cardStyle.gradient} />
+          <LinearGradient colors={[FEED_CARD.FADE_FROM, FEED_CARD.FADE_TO]} style={cardStyle.gradient} />
           <Text style={cardStyle.bottomText}>{caption}</Text>
         </View>
         <View style={cardStyle.bottomRow}>{children}</View>
@@ -76,5 +77,10 @@ export function BlurCard({ source, bottomText, buttonText, onPress, isButton }: 
 const styles = StyleSheet.create({
   picture: { width: CARD_WIDTH, height: 0.8 * CARD_HEIGHT },
   button: { marginBottom: 10 },
-  buttonText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(18), textAlign: 'center' },
+  buttonText: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
+    fontSize: moderateScale(18),
+    textAlign: 'center',
+  },
 });

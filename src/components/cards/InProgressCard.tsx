@@ -2,7 +2,7 @@ import { type Href, router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, PROGRESS, TEXT } from '@/constants/theme';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { ScanStatusEnum, type ScanRow } from '@/data/types';
 import { type LiveProgress, PROGRESS_TRACK_WIDTH } from '@/hooks/useLiveProgress';
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: BACKGROUND.PRIMARY,
   },
-  fill: { height: 40, borderRadius: 20, backgroundColor: '#7116FF' },
-  percent: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16), marginTop: 4 },
+  fill: { height: 40, borderRadius: 20, backgroundColor: PROGRESS.CARD_FILL },
+  percent: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16), marginTop: 4 },
   failed: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(18),
     textAlign: 'center',
     marginBottom: 20,

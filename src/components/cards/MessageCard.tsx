@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_HEIGHT, CARD_WIDTH, windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 /** A card-sized frame with only a line of text, where finished items will show up. */
@@ -25,8 +26,8 @@ const styles = StyleSheet.create({
   },
   title: {
     width: '90%',
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontStyle: 'italic',
     fontSize: moderateScale(24),
     textAlign: 'center',

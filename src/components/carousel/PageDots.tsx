@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-export const DOT_ACTIVE = '#fff';
-export const DOT_INACTIVE = '#87898B';
+import { DOTS } from '@/constants/theme';
+
+export const DOT_ACTIVE = DOTS.ACTIVE;
+export const DOT_INACTIVE = DOTS.INACTIVE;
 
 type Props = { count: number; active: number; size?: number; inactiveColor?: string; testID?: string };
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { CHAT_MESSAGE_MAX_CHARS } from '@/constants/chat';
-import { BACKGROUND, TINT } from '@/constants/theme';
+import { BACKGROUND, CHAT, FONT_FAMILY, TEXT, TINT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 import { dismissKeyboard, useKeyboardAnimation } from '@/services/keyboard';
@@ -76,7 +76,7 @@ export function Composer({ onSubmit }: { onSubmit: (text: string) => void }) {
           onFocus={() => setFocused(true)}
           onBlur={blur}
           placeholder="Ask anything..."
-          placeholderTextColor="#8a8a8e"
+          placeholderTextColor={CHAT.COMPOSER_PLACEHOLDER}
           returnKeyType="send"
           style={styles.input}
           accessibilityLabel="Message"
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#2c2c30',
+    borderColor: CHAT.COMPOSER_BORDER,
     backgroundColor: BACKGROUND.SECONDARY,
     paddingLeft: 18,
     paddingRight: 10,
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: TINT.SECONDARY },
   input: {
     flex: 1,
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontWeight: 'bold',
     fontSize: moderateScale(15),
     paddingVertical: 8,
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     width: '90%',
     alignSelf: 'center',
     marginBottom: 6,
-    color: '#b8b8bd',
-    fontFamily: 'Sans-Medium',
+    color: CHAT.COMPOSER_LIMIT,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(13),
     textAlign: 'center',
   },

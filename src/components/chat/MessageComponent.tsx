@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { TINT } from '@/constants/theme';
+import { CHAT, FONT_FAMILY, SURFACE, TEXT, TINT } from '@/constants/theme';
 import { isTypingPlaceholder, type ConversationEntry } from '@/content/types';
 import { moderateScale } from '@/lib/scale';
 
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
   dots: { paddingVertical: 8, paddingLeft: 6 },
   bubble: { maxWidth: 0.85 * windowWidth, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
   userBubble: { backgroundColor: TINT.PRIMARY, borderBottomRightRadius: 0 },
-  coachBubble: { backgroundColor: '#fff', borderBottomLeftRadius: 0 },
-  text: { fontSize: moderateScale(16), fontFamily: 'Sans-SemiBold' },
-  userText: { color: '#fff' },
-  coachText: { color: '#000' },
+  coachBubble: { backgroundColor: SURFACE.LIGHT, borderBottomLeftRadius: 0 },
+  text: { fontSize: moderateScale(16), fontFamily: FONT_FAMILY.SEMI_BOLD },
+  userText: { color: TEXT.PRIMARY },
+  coachText: { color: TEXT.ON_LIGHT },
   failure: {
     maxWidth: 0.85 * windowWidth,
     paddingHorizontal: 14,
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderBottomLeftRadius: 0,
     borderWidth: 1,
-    borderColor: '#6b2b2b',
-    backgroundColor: '#2a1416',
+    borderColor: CHAT.FAILURE_BORDER,
+    backgroundColor: CHAT.FAILURE_BACKGROUND,
   },
   pressed: { opacity: 0.6 },
-  failureText: { color: '#ffb4b4', fontSize: moderateScale(14), fontFamily: 'Sans-Medium' },
+  failureText: { color: CHAT.FAILURE_TEXT, fontSize: moderateScale(14), fontFamily: FONT_FAMILY.MEDIUM },
 });

@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import { SURFACE } from '@/constants/theme';
 
 const DOTS = 3;
 const RADIUS = 4;
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     height: 4 * RADIUS + 2 * AMPLITUDE,
     paddingHorizontal: 4,
   },
-  dot: { width: 2 * RADIUS, height: 2 * RADIUS, borderRadius: RADIUS, backgroundColor: '#fff' },
+  dot: { width: 2 * RADIUS, height: 2 * RADIUS, borderRadius: RADIUS, backgroundColor: SURFACE.LIGHT },
   spaced: { marginLeft: GAP },
 });

@@ -5,7 +5,7 @@ import { useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, BORDER, FONT_FAMILY, ICON, TEXT } from '@/constants/theme';
 import type { ChatMessage } from '@/content/types';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -38,7 +38,7 @@ export function CompletedQuizRow({ emoji, title, gradientColors, initialMessages
         <Text style={styles.emoji}>{emoji}</Text>
       </LinearGradient>
       <Text style={styles.title}>{title}</Text>
-      <Ionicons name="chevron-forward" size={moderateScale(22)} color="#fff" />
+      <Ionicons name="chevron-forward" size={moderateScale(22)} color={ICON.PRIMARY} />
     </Pressable>
   );
 }
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: BORDER.QUIZ_ROW,
     backgroundColor: BACKGROUND.PRIMARY,
   },
   pressed: { opacity: 0.6 },
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 16,
-    color: '#fff',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(16),
   },
 });

@@ -11,6 +11,7 @@ import { Button as PrimaryButton } from '@/components/capture/PrimaryButton';
 import { LoadingModal } from '@/components/LoadingModal';
 import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
 import { cameraStyle, globalStyle } from '@/constants/styles';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { CAPTURE_LABEL, firstButtonText, useCameraUpload } from '@/hooks/useCameraUpload';
 import { logger } from '@/lib/logger';
@@ -176,8 +177,8 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', bottom: '4%', left: 0, right: 0, alignItems: 'center' },
   gap: { height: OUTLINED_BUTTON_SPACE },
   failure: {
-    color: '#ff8a80',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.CAPTURE_ERROR,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(15),
     textAlign: 'center',
     marginBottom: 8,

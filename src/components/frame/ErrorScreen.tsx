@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton } from '@/components/GradientButton';
 import { Screen } from '@/components/Screen';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { hideSplash } from '@/services/splash';
 
@@ -34,8 +35,8 @@ const styles = StyleSheet.create({
   screen: { alignItems: 'center', justifyContent: 'center', paddingBottom: 50 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   message: {
-    color: '#fff',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(17),
     textAlign: 'center',
   },

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { BACKGROUND, TINT } from '@/constants/theme';
+import { BACKGROUND, BORDER, FONT_FAMILY, GLOW, ICON, PROGRESS, TEXT, TINT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { useLatestScan } from '@/hooks/useLatestScan';
 import { heavyHaptic } from '@/services/haptics';
@@ -72,7 +72,7 @@ export function LatestScanCapsule() {
             <View style={styles.potentialRow}>
               <Text style={styles.value}>{potential}</Text>
               <View style={styles.gain}>
-                <Ionicons name="arrow-up-outline" size={12} color="#9b9b9b" style={styles.arrow} />
+                <Ionicons name="arrow-up-outline" size={12} color={PROGRESS.GAIN} style={styles.arrow} />
                 <Text style={styles.gainText}>{figures.gainText}</Text>
               </View>
             </View>
@@ -89,7 +89,7 @@ export function LatestScanCapsule() {
           />
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={moderateScale(22)} color="#868789" />
+      <Ionicons name="chevron-forward" size={moderateScale(22)} color={ICON.MUTED} />
     </Pressable>
   );
 }
@@ -102,15 +102,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 24,
     borderWidth: 0.5,
-    borderColor: 'rgba(255,255,255,0.35)',
-    shadowColor: '#fff',
+    borderColor: BORDER.FAINT,
+    shadowColor: GLOW,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
     marginVertical: 16,
   },
   empty: { backgroundColor: BACKGROUND.SECONDARY, justifyContent: 'center', alignItems: 'center' },
-  emptyText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+  emptyText: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16) },
   full: {
     backgroundColor: BACKGROUND.PRIMARY,
     flexDirection: 'row',
@@ -122,13 +122,13 @@ const styles = StyleSheet.create({
   picture: { width: 0.25 * windowWidth * 0.8, height: 0.25 * windowWidth * 0.8, borderRadius: 14 },
   column: { flex: 1, gap: 8 },
   scores: { flexDirection: 'row', gap: 24 },
-  label: { color: '#c8c8c8', fontFamily: 'Sans-Medium', fontSize: moderateScale(12) },
-  value: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(24) },
+  label: { color: TEXT.SOFT, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(12) },
+  value: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(24) },
   potentialRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   gain: { alignItems: 'center' },
   arrow: { transform: [{ rotate: '45deg' }] },
-  gainText: { color: '#9b9b9b', fontFamily: 'Sans-Medium', fontSize: moderateScale(11) },
-  bar: { height: 8, borderRadius: 4, backgroundColor: '#d9d9d9', overflow: 'hidden' },
+  gainText: { color: PROGRESS.GAIN, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(11) },
+  bar: { height: 8, borderRadius: 4, backgroundColor: PROGRESS.BAR_TRACK, overflow: 'hidden' },
   overallSegment: {
     position: 'absolute',
     left: 0,

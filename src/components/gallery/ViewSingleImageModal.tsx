@@ -3,10 +3,12 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { EASING, PICTURE_FADE_MS } from '@/constants/motion';
+import { BACKDROP, FONT_FAMILY, ICON, SHADOW, TEXT } from '@/constants/theme';
 import { convertDateFormatShortened } from '@/lib/dates';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -15,7 +17,7 @@ import { allProgressPicsAtom } from '@/state/atoms';
 
 import { isZoomed, resetZoom, setZoom, useZoom, useZoomGestures, ZoomableImage } from './ZoomableImage';
 
-const FADE = { duration: 750, easing: Easing.bezier(0.5, 0.01, 0, 1) };
+const FADE = { duration: PICTURE_FADE_MS, easing: EASING };
 // While a picture is zoomed in, the pager's drag asks for more fingers than land on a picture, so a drag
 // moves the picture: the pager applies `scrollEnabled` a render late, after the drag has been claimed.
 const PAGER_HELD_POINTERS = 3;
@@ -114,7 +116,7 @@ export function ViewSingleImageModal({ visible, setVisible, imageIndex }: Props)
           </GestureDetector>
         ) : null}
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
-          <Ionicons name="close" size={moderateScale(30)} color="#fff" />
+          <Ionicons name="close" size={moderateScale(30)} color={ICON.PRIMARY} />
         </Pressable>
         <Text style={styles.hidden} accessibilityLabel={`Picture ${page + 1} of ${pictures.length}`} />
       </View>
@@ -123,17 +125,17 @@ export function ViewSingleImageModal({ visible, setVisible, imageIndex }: Props)
 }
 
 const styles = StyleSheet.create({
-  back: { flex: 1, backgroundColor: '#000' },
+  back: { flex: 1, backgroundColor: BACKDROP },
   pager: { width: windowWidth, height: windowHeight },
   page: { width: windowWidth, height: windowHeight },
   day: {
     position: 'absolute',
     top: 60,
     right: 24,
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(18),
-    textShadowColor: '#000',
+    textShadowColor: SHADOW,
     textShadowRadius: 4,
   },
   close: { position: 'absolute', top: 52, left: 20, padding: 6 },

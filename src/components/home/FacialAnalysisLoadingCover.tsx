@@ -4,13 +4,13 @@ import { Header } from '@/components/Header';
 import { LoadingCover } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
 import { CARD_HEIGHT, CARD_WIDTH, windowHeight } from '@/constants/layout';
-import { TINT } from '@/constants/theme';
+import { FONT_FAMILY, TEXT, TINT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 type Props = {
   /** The header title of the screen it covers. */
   title?: string;
-  /** The cover's target opacity; it glides there in 750 ms. */
+  /** The cover's target opacity; it glides there in `COVER_FADE_MS`. */
   opacity: number;
   /** A failed load: its short message and how to try again, under the header. */
   failure?: { message: string; onRetry: () => void } | null;
@@ -39,7 +39,12 @@ export function FacialAnalysisLoadingCover({ title = 'Facial analysis', opacity,
 const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center', alignItems: 'center', marginBottom: 0.1 * windowHeight },
   failure: { alignItems: 'center', marginTop: 16, gap: 8 },
-  failureText: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(15), textAlign: 'center' },
+  failureText: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(15),
+    textAlign: 'center',
+  },
   retry: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, backgroundColor: TINT.PRIMARY },
-  retryText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(15) },
+  retryText: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(15) },
 });

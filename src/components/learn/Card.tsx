@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowHeight } from '@/constants/layout';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, GLOW, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: BACKGROUND.SECONDARY,
-    shadowColor: '#fff',
+    shadowColor: GLOW,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: 0.2 * windowHeight, overflow: 'hidden' },
   label: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     textAlign: 'center',
     paddingVertical: 10,
     paddingHorizontal: 6,

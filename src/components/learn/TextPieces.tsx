@@ -5,7 +5,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { BACKGROUND, TINT } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, ICON, TEXT, TINT } from '@/constants/theme';
 import type { FaceShape, LinkedRun } from '@/content/learn/types';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -127,7 +127,7 @@ export function FaceShapeButton({ category, shapeURL }: { category: FaceShape; s
         <Image source={{ uri: shapeURL }} style={styles.shapePicture} contentFit="contain" />
         <Text style={styles.shapeText}>{` ${category}`}</Text>
       </View>
-      <Ionicons name="chevron-forward-outline" size={moderateScale(18)} color="#868789" />
+      <Ionicons name="chevron-forward-outline" size={moderateScale(18)} color={ICON.MUTED} />
     </Pressable>
   );
 }
@@ -143,30 +143,35 @@ const styles = StyleSheet.create({
     marginTop: 16,
     gap: 8,
   },
-  boxTitle: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },
-  boxItem: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(15), textAlign: 'left' },
-  linkedParagraph: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(14) },
+  boxTitle: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(18) },
+  boxItem: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(15),
+    textAlign: 'left',
+  },
+  linkedParagraph: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(14) },
   header: {
-    color: '#868789',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.MUTED,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(26),
     textAlign: 'left',
     marginTop: 10,
     marginBottom: 6,
   },
   paragraph: {
-    color: '#fff',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(17),
     width: 0.9 * windowWidth,
     textAlign: 'left',
     marginVertical: 8,
   },
   bulletRow: { flexDirection: 'row', marginVertical: 3, paddingLeft: 6 },
-  bullet: { color: '#fff', fontSize: moderateScale(17), marginRight: 8 },
+  bullet: { color: TEXT.PRIMARY, fontSize: moderateScale(17), marginRight: 8 },
   bulletText: {
     flex: 1,
-    color: '#fff',
+    color: TEXT.PRIMARY,
     fontStyle: 'italic',
     fontSize: moderateScale(17),
     textAlign: 'left',
@@ -201,5 +206,5 @@ const styles = StyleSheet.create({
   },
   shapeLeft: { flexDirection: 'row', alignItems: 'center' },
   shapePicture: { width: 25, height: 25 },
-  shapeText: { color: '#fff', fontSize: moderateScale(15) },
+  shapeText: { color: TEXT.PRIMARY, fontSize: moderateScale(15) },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
+import { LEARN_GLOW } from '@/constants/theme';
 
 export const learnStyle = StyleSheet.create({
   container: { flex: 1, width: 0.9 * windowWidth, alignSelf: 'center' },
@@ -8,4 +9,4 @@ export const learnStyle = StyleSheet.create({
   headerRowStyle: { position: 'absolute', top: 10, left: '4%', zIndex: 1 },
 });
 
-export const AMBER_GLOW = ['rgba(211, 150, 67, 0.13)', 'rgba(211, 150, 67, 0)'] as const;
+export const AMBER_GLOW = LEARN_GLOW;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
+import { ONBOARDING_BAR, SURFACE } from '@/constants/theme';
 
 export const ONBOARDING_STEPS = 4;
 const ROW_WIDTH = 0.9 * windowWidth;
@@ -13,7 +14,10 @@ export function ProgressBar({ index }: { index: number }) {
         <View
           key={position}
           testID={position === index ? 'progress-current' : undefined}
-          style={[styles.segment, { backgroundColor: position === index ? '#fff' : '#494C4F' }]}
+          style={[
+            styles.segment,
+            { backgroundColor: position === index ? SURFACE.LIGHT : ONBOARDING_BAR.SEGMENT },
+          ]}
         />
       ))}
     </View>

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 export const onboardingStyles = StyleSheet.create({
   title: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(22),
     textAlign: 'left',
     width: '90%',
@@ -13,8 +14,8 @@ export const onboardingStyles = StyleSheet.create({
     marginTop: 30,
   },
   skip: {
-    color: 'grey',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.FAINT,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(18),
     textAlign: 'center',
   },

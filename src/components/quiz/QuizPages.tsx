@@ -5,20 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { windowWidth } from '@/constants/layout';
 import { globalStyle } from '@/constants/styles';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, QUIZ, TEXT } from '@/constants/theme';
 import type { ImageQuizPage, TextQuizPage } from '@/content/whatsYourTypeQuiz';
 import { moderateScale } from '@/lib/scale';
 
-export const choiceABackgroundColor = '#6417FF';
-export const choiceBBackgroundColor = '#AE0000';
+export const choiceABackgroundColor = QUIZ.CHOICE_A;
+export const choiceBBackgroundColor = QUIZ.CHOICE_B;
 
 const BAND = 14;
 const BADGE = moderateScale(54);
 
 export const commonQuizStyles = StyleSheet.create({
   title: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(21),
     textAlign: 'center',
     marginVertical: 16,
@@ -32,8 +32,8 @@ export const commonQuizStyles = StyleSheet.create({
   },
   choiceText: {
     width: '80%',
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(30),
     textAlign: 'center',
   },
@@ -56,7 +56,7 @@ export const commonQuizStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  orText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(15) },
+  orText: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(15) },
 });
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, RESULTS } from '@/constants/theme';
 import { isFemaleAtom } from '@/state/atoms';
 
 import { bellFillWidth, valueColor } from './looks';
@@ -31,8 +32,12 @@ export function BellOutline({ color, testID }: PictureProps & { color: string })
     </View>
   );
 }
-export const BellOutlineWhite = () => <BellOutline color="white" testID="bell-outline-white" />;
-export const BellOutlineBlack = () => <BellOutline color="black" testID="bell-outline-black" />;
+export const BellOutlineWhite = () => (
+  <BellOutline color={RESULTS.BELL_OUTLINE_ON_DARK} testID="bell-outline-white" />
+);
+export const BellOutlineBlack = () => (
+  <BellOutline color={RESULTS.BELL_OUTLINE_ON_LIGHT} testID="bell-outline-black" />
+);
 
 export function BellArea({ color, testID }: PictureProps & { color: string }) {
   return (
@@ -43,8 +48,8 @@ export function BellArea({ color, testID }: PictureProps & { color: string }) {
     </View>
   );
 }
-export const BellAreaLight = () => <BellArea color="#F8F0FF" testID="bell-area-light" />;
-export const BellAreaDark = () => <BellArea color="#100C0B" testID="bell-area-dark" />;
+export const BellAreaLight = () => <BellArea color={RESULTS.BELL_AREA_LIGHT} testID="bell-area-light" />;
+export const BellAreaDark = () => <BellArea color={RESULTS.BELL_AREA_DARK} testID="bell-area-dark" />;
 
 export function BellAreaGradient() {
   // Gradient ids are global in a web page: each curve keeps its own.
@@ -54,8 +59,8 @@ export function BellAreaGradient() {
       <Svg width={BOX_WIDTH} height={BOX_HEIGHT} viewBox="0 0 209 84">
         <GradientDefs>
           <LinearGradient id={id} x1={5.5} y1={0} x2={135} y2={0} gradientUnits="userSpaceOnUse">
-            <Stop offset={0} stopColor="#6217F6" stopOpacity={0} />
-            <Stop offset={1} stopColor="#6217F6" stopOpacity={0.5} />
+            <Stop offset={0} stopColor={RESULTS.BELL_GRADIENT} stopOpacity={0} />
+            <Stop offset={1} stopColor={RESULTS.BELL_GRADIENT} stopOpacity={0.5} />
           </LinearGradient>
         </GradientDefs>
         <Path d={AREA} fill={`url(#${id})`} />
@@ -91,5 +96,5 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0 },
   clip: { position: 'absolute', left: 0, top: 0, height: BOX_HEIGHT, overflow: 'hidden' },
   marker: { position: 'absolute', top: BOX_HEIGHT - 40, width: 100, alignItems: 'center' },
-  markerText: { fontFamily: 'Sans-Bold', fontSize: 16, textAlign: 'center' },
+  markerText: { fontFamily: FONT_FAMILY.BOLD, fontSize: 16, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { resultsStyle } from '@/constants/styles';
+import { FONT_FAMILY, RESULTS } from '@/constants/theme';
 import type { FaceScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
@@ -106,8 +107,14 @@ export function Ratings({ scan, source }: { scan: FaceScanRow; source: string })
 const styles = StyleSheet.create({
   row: { width: '98%', flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 6 },
   box: { width: '48%' },
-  boxTitle: { fontFamily: 'Sans-Medium', fontSize: moderateScale(15) },
-  number: { fontFamily: 'Roboto-Black', fontSize: moderateScale(50, 0.01) },
-  track: { height: 12, width: '100%', backgroundColor: '#e0e0e0', borderRadius: 6, overflow: 'hidden' },
+  boxTitle: { fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(15) },
+  number: { fontFamily: FONT_FAMILY.ROBOTO_BLACK, fontSize: moderateScale(50, 0.01) },
+  track: {
+    height: 12,
+    width: '100%',
+    backgroundColor: RESULTS.RATING_TRACK,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   fill: { height: 12 },
 });

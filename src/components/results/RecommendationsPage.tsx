@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
 import { windowWidth } from '@/constants/layout';
 import { resultsStyle } from '@/constants/styles';
+import { FONT_FAMILY, ICON, RESULTS, TEXT } from '@/constants/theme';
 import type { AdviceEntry } from '@/content/advice';
 import type { FaceScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
@@ -56,17 +57,19 @@ export function RecommendationsRow({ recommendation, item, index, emoji }: RowPr
       accessibilityRole="button"
       accessibilityLabel={recommendation}
       onPress={press}
-      style={[styles.row, { backgroundColor: isFemale ? '#F8F0FF' : '#0F0D0B' }]}
+      style={[styles.row, { backgroundColor: isFemale ? RESULTS.CARD_FEMALE : RESULTS.CARD_MALE }]}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: isFemale ? '#292828' : '#dedede' }]}>
+        <Text style={[styles.title, { color: isFemale ? RESULTS.ROW_TITLE_FEMALE : RESULTS.ROW_TITLE_MALE }]}>
           <Text style={styles.emoji}>{` ${emoji}`}</Text> {recommendation}
         </Text>
-        <Text style={[styles.priority, { color: index === 0 ? '#CA30FF' : '#0176FF' }]}>
+        <Text
+          style={[styles.priority, { color: index === 0 ? RESULTS.PRIORITY_FIRST : RESULTS.PRIORITY_OTHER }]}
+        >
           {numberToMessage(index + 1).toUpperCase()}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={moderateScale(22)} color="#868789" />
+      <Ionicons name="chevron-forward" size={moderateScale(22)} color={ICON.MUTED} />
     </Pressable>
   );
 }
@@ -130,9 +133,14 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 6 },
   emoji: { fontSize: 20 },
-  title: { fontFamily: 'Sans-Bold', fontSize: 15 },
-  priority: { fontFamily: 'Sans-Bold', fontWeight: 'bold', fontSize: 15, letterSpacing: 1.5 },
-  missing: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(15), textAlign: 'center' },
+  title: { fontFamily: FONT_FAMILY.BOLD, fontSize: 15 },
+  priority: { fontFamily: FONT_FAMILY.BOLD, fontWeight: 'bold', fontSize: 15, letterSpacing: 1.5 },
+  missing: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(15),
+    textAlign: 'center',
+  },
   space: { height: 100 },
   button: { position: 'absolute', bottom: '3%', left: 0, right: 0, alignItems: 'center' },
 });

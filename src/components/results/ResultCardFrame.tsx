@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ShareRow } from '@/components/sharing/ShareRow';
 import { resultsStyle } from '@/constants/styles';
+import { ICON } from '@/constants/theme';
 import type { EventProperties } from '@/constants/trackedEvents';
 import { useCardSharing } from '@/hooks/useCardSharing';
 import { heavyHaptic } from '@/services/haptics';
@@ -78,10 +79,10 @@ export function ResultCardFrame({
     >
       <View style={resultsStyle.topRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={close}>
-          <Ionicons name="close" size={30} color="#fff" />
+          <Ionicons name="close" size={30} color={ICON.PRIMARY} />
         </Pressable>
         <Text style={resultsStyle.title}>Ratings</Text>
-        <Ionicons name="close" size={30} color="#fff" style={styles.invisible} />
+        <Ionicons name="close" size={30} color={ICON.PRIMARY} style={styles.invisible} />
       </View>
       <View ref={region} collapsable={false} style={styles.region} testID={testID && `${testID}-capture`}>
         {onCardPress ? (

@@ -1,18 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
 
-import { COVER_EASING } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { EASING, RESULTS_COVER_FADE_MS } from '@/constants/motion';
 import { resultsStyle } from '@/constants/styles';
 import { BACKGROUND } from '@/constants/theme';
-
-export const COVER_FADE_MS = 500;
 
 /** The results' stand-in while they load: the title and a shimmering block where the card will be. */
 export function ScanResultsLoadingCover({ opacity }: { opacity: SharedValue<number> }) {
   const fade = useAnimatedStyle(() => ({
-    opacity: withTiming(opacity.value, { duration: COVER_FADE_MS, easing: COVER_EASING }),
+    opacity: withTiming(opacity.value, { duration: RESULTS_COVER_FADE_MS, easing: EASING }),
   }));
   return (
     <Animated.View style={[styles.cover, fade]} testID="results-loading-cover">

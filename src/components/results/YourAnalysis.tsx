@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import type { FaceScanRow } from '@/data/types';
 import { moderateScale } from '@/lib/scale';
 import { isFemaleAtom } from '@/state/atoms';
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   row: { width: '90%', flexDirection: 'row', justifyContent: 'space-evenly', marginTop: '12%' },
   box: { width: '50%', alignItems: 'center' },
   emoji: { fontSize: 40 },
-  category: { color: 'grey', fontFamily: 'Sans-Medium', fontSize: moderateScale(18) },
-  value: { fontFamily: 'Sans-ExtraBold', fontSize: moderateScale(25), textAlign: 'center' },
+  category: { color: TEXT.FAINT, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(18) },
+  value: { fontFamily: FONT_FAMILY.EXTRA_BOLD, fontSize: moderateScale(25), textAlign: 'center' },
 });

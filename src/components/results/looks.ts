@@ -1,10 +1,11 @@
+import { RESULTS, TEXT } from '@/constants/theme';
 import { calculatePercentile } from '@/lib/scores';
 
 // The result cards' look by gender.
-export const CARD_BACKGROUND = { male: '#0F0D0B', female: '#F8F0FF' } as const;
-export const BOX_TITLE_COLOR = { male: '#fff', female: '#000' } as const;
-export const VALUE_COLOR = { male: '#fff', female: '#2e2e2e' } as const;
-export const FEMALE_BAR_COLOR = '#AD29FF';
+export const CARD_BACKGROUND = { male: RESULTS.CARD_MALE, female: RESULTS.CARD_FEMALE } as const;
+export const BOX_TITLE_COLOR = { male: TEXT.PRIMARY, female: TEXT.ON_LIGHT } as const;
+export const VALUE_COLOR = { male: TEXT.PRIMARY, female: RESULTS.VALUE_FEMALE } as const;
+export const FEMALE_BAR_COLOR = RESULTS.FEMALE_BAR;
 
 const look = (isFemale: boolean) => (isFemale ? 'female' : 'male');
 export const cardBackground = (isFemale: boolean) => CARD_BACKGROUND[look(isFemale)];
@@ -12,12 +13,12 @@ export const boxTitleColor = (isFemale: boolean) => BOX_TITLE_COLOR[look(isFemal
 export const valueColor = (isFemale: boolean) => VALUE_COLOR[look(isFemale)];
 
 const MALE_BAR_COLORS: [number, string][] = [
-  [90, '#049A22'],
-  [80, '#81CD3D'],
-  [70, '#CEE831'],
-  [60, '#E8AA32'],
+  [90, RESULTS.BAR_90],
+  [80, RESULTS.BAR_80],
+  [70, RESULTS.BAR_70],
+  [60, RESULTS.BAR_60],
 ];
-const MALE_LOW_BAR_COLOR = '#C35C19';
+const MALE_LOW_BAR_COLOR = RESULTS.BAR_LOW;
 
 /** A rating bar's fill: by the score for male users, one colour for female users. */
 export function barColor(score: number, isFemale: boolean): string {

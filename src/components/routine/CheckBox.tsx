@@ -7,6 +7,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
+import { CHECK_BOX } from '@/constants/theme';
+
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 const CIRCLE = 'M 5 25 A 20 20 0 0 1 45 25 A 20 20 0 0 1 5 25';
@@ -90,12 +92,12 @@ export function CheckBoxDrawing({ progress }: { progress: SharedValue<number> })
     <Svg width={40} height={40} viewBox="0 0 49 49">
       <AnimatedColor
         progress={progress}
-        unCheckedBorderColor="#9B9B9B"
-        checkedBorderColor="#0F0F11"
-        unCheckedBackgroundColor="#4D4D4D"
-        checkedBackgroundColor="#0F0F11"
+        unCheckedBorderColor={CHECK_BOX.UNCHECKED_BORDER}
+        checkedBorderColor={CHECK_BOX.CHECKED}
+        unCheckedBackgroundColor={CHECK_BOX.UNCHECKED_FILL}
+        checkedBackgroundColor={CHECK_BOX.CHECKED}
       />
-      <AnimatedCheckMarkPath progress={progress} checkMarkColor="#8e5bf5" />
+      <AnimatedCheckMarkPath progress={progress} checkMarkColor={CHECK_BOX.CHECK_MARK} />
     </Svg>
   );
 }

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { TINT } from '@/constants/theme';
+import { FONT_FAMILY, SURFACE, TEXT, TINT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 import { allProgressPicsAtom } from '@/state/atoms';
@@ -23,15 +23,15 @@ export const starCloudSectionStyles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 0.06 * BOX_WIDTH,
   },
-  title: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(22) },
+  title: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(22) },
   button: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE.LIGHT,
     borderRadius: 999,
     paddingVertical: 8,
     paddingHorizontal: 26,
     alignSelf: 'flex-start',
   },
-  buttonText: { color: TINT.PRIMARY, fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+  buttonText: { color: TINT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16) },
   profilePicture: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
   emoji: { fontSize: 0.8 * CIRCLE, lineHeight: CIRCLE * 1.05 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
-import { BACKGROUND, TINT } from '@/constants/theme';
+import { BACKGROUND, BORDER, FONT_FAMILY, GLOW, TEXT, TINT } from '@/constants/theme';
 import { getAdviceEntryByStepID } from '@/content/advice';
 import { hairStyling } from '@/content/stepInfo';
 import type { RoutineStepRow } from '@/data/types';
@@ -34,15 +34,15 @@ export const routineStyles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 20,
     borderWidth: 0.5,
-    borderColor: 'rgba(255,255,255,0.35)',
-    shadowColor: '#fff',
+    borderColor: BORDER.FAINT,
+    shadowColor: GLOW,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
     marginBottom: 12,
   },
   emoji: { fontSize: moderateScale(24), marginRight: 10 },
-  title: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16), flexShrink: 1 },
+  title: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16), flexShrink: 1 },
 });
 
 type RowProps = { emoji: string; title: string; step: RoutineStepRow };
@@ -127,7 +127,7 @@ export function StepList() {
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', flex: 1, paddingVertical: 14 },
   texts: { flex: 1 },
-  failed: { color: '#ff8a8a', fontFamily: 'Sans-Medium', fontSize: moderateScale(12), marginTop: 2 },
+  failed: { color: TEXT.ERROR, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(12), marginTop: 2 },
   box: { padding: 6 },
   empty: {
     width: 0.9 * windowWidth,
@@ -139,5 +139,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  emptyText: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(16), textAlign: 'center' },
+  emptyText: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(16),
+    textAlign: 'center',
+  },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Toast from 'react-native-toast-message';
 
 import { windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, ICON, SURFACE, TEXT } from '@/constants/theme';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -21,9 +22,9 @@ export function ShareButton({ onPress, title, buttonStyles, buttonType }: ShareB
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, buttonStyles]}>
       <Text style={styles.title}>{title}</Text>
       {buttonType === 'save' ? (
-        <MaterialCommunityIcons name="tray-arrow-down" size={22} color="#1a1a1a" />
+        <MaterialCommunityIcons name="tray-arrow-down" size={22} color={ICON.ON_LIGHT} />
       ) : (
-        <Ionicons name="paper-plane" size={20} color="#1a1a1a" />
+        <Ionicons name="paper-plane" size={20} color={ICON.ON_LIGHT} />
       )}
     </Pressable>
   );
@@ -78,11 +79,11 @@ const styles = StyleSheet.create({
     width: 0.4 * windowWidth,
     paddingVertical: 12,
     borderRadius: 999,
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE.LIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  title: { color: '#000', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },
+  title: { color: TEXT.ON_LIGHT, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(18) },
 });

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { SHEET_BACKGROUND } from '@/constants/theme';
+import { BORDER, FONT_FAMILY, GLOW, SHEET_BACKGROUND, SHEET_HANDLE, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 import { resultsInfoContentAtom, resultsInfoSheetIndex } from '@/state/atoms';
 
@@ -57,11 +57,11 @@ export function ResultsInfoSheet() {
 
 const styles = StyleSheet.create({
   background: { backgroundColor: SHEET_BACKGROUND },
-  handle: { backgroundColor: '#2d3440' },
+  handle: { backgroundColor: SHEET_HANDLE.INFO },
   content: { alignItems: 'center' },
   title: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(30),
     textAlign: 'center',
     marginVertical: 10,
@@ -69,19 +69,24 @@ const styles = StyleSheet.create({
   box: {
     width: 0.9 * windowWidth,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#fff',
+    borderColor: BORDER.LIGHT,
     borderRadius: 20,
     padding: 16,
     marginTop: 16,
-    shadowColor: '#fff',
+    shadowColor: GLOW,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
   },
-  boxTitle: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(18), marginBottom: 6 },
+  boxTitle: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
+    fontSize: moderateScale(18),
+    marginBottom: 6,
+  },
   paragraph: {
-    color: '#CFCECE',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.INFO,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(15),
     lineHeight: moderateScale(25),
   },

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { SHEET_BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, SHEET_BACKGROUND, SHEET_HANDLE, TEXT } from '@/constants/theme';
 import type { AffiliateProduct, StepInfoContent } from '@/content/types';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -141,11 +141,11 @@ export function RoutineStepInfoSheet() {
 
 const styles = StyleSheet.create({
   background: { backgroundColor: SHEET_BACKGROUND },
-  handle: { backgroundColor: '#2d3440' },
+  handle: { backgroundColor: SHEET_HANDLE.INFO },
   content: { alignItems: 'center', gap: 14 },
   title: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(30),
     textAlign: 'center',
     width: 0.9 * windowWidth,
@@ -154,13 +154,13 @@ const styles = StyleSheet.create({
   box: {
     width: 0.9 * windowWidth,
     borderRadius: 20,
-    backgroundColor: '#1a1a1c',
+    backgroundColor: BACKGROUND.SECONDARY,
     padding: 16,
     gap: 8,
   },
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },
-  text: { color: '#c8c8c8', fontFamily: 'Sans-Medium', fontSize: moderateScale(15) },
+  heading: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(18) },
+  text: { color: TEXT.SOFT, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(15) },
   points: { marginTop: 4, gap: 4 },
   pointRow: { flexDirection: 'row' },
   number: { width: 20 },

@@ -8,7 +8,7 @@ import { PromptDialog } from '@/components/PromptDialog';
 import { isProduction } from '@/constants/environment';
 import { windowWidth } from '@/constants/layout';
 import { settings } from '@/constants/settings';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, FONT_FAMILY, ICON, SETTINGS, SHEET_HANDLE, TEXT } from '@/constants/theme';
 import { createFeedbackInDB } from '@/data/feedback';
 import { changeGender, confirmAccountDeletion, deleteAccount } from '@/hooks/settingsActions';
 import { logger } from '@/lib/logger';
@@ -129,7 +129,7 @@ export function SettingsSheet() {
               style={styles.signOut}
               onPress={() => once(() => signOut().catch((err: unknown) => logger.error(err)))}
             >
-              <Ionicons name="log-out-outline" size={moderateScale(22)} color="#fff" />
+              <Ionicons name="log-out-outline" size={moderateScale(22)} color={ICON.PRIMARY} />
               <Text style={styles.signOutText}>Sign Out</Text>
             </Pressable>
           )}
@@ -150,13 +150,13 @@ export function SettingsSheet() {
 
 const styles = StyleSheet.create({
   background: { backgroundColor: BACKGROUND.TERTIARY },
-  handle: { backgroundColor: '#868789' },
+  handle: { backgroundColor: SHEET_HANDLE.SETTINGS },
   scroll: { paddingBottom: 24 },
   content: { alignItems: 'center', paddingTop: 10 },
   row: { width: windowWidth, flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
   emoji: { width: 70, textAlign: 'center', fontSize: moderateScale(22) },
-  rowTitle: { flex: 1, color: '#d9d9d9', fontFamily: 'Sans-Bold', fontSize: moderateScale(18) },
-  divider: { width: 0.9 * windowWidth, height: StyleSheet.hairlineWidth, backgroundColor: '#4a4a4a' },
+  rowTitle: { flex: 1, color: TEXT.SETTINGS_ROW, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(18) },
+  divider: { width: 0.9 * windowWidth, height: StyleSheet.hairlineWidth, backgroundColor: SETTINGS.DIVIDER },
   signOut: {
     marginTop: 24,
     width: 0.8 * windowWidth,
@@ -164,11 +164,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#F35369',
+    backgroundColor: SETTINGS.SIGN_OUT,
     borderRadius: 999,
     paddingVertical: 14,
   },
-  signOutText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(17) },
+  signOutText: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(17) },
   links: { flexDirection: 'row', gap: 24, marginTop: 24 },
-  link: { color: '#868789', fontFamily: 'Sans-Medium', fontSize: moderateScale(13) },
+  link: { color: TEXT.MUTED, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(13) },
 });

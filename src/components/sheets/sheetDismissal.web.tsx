@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type FC } f
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
+import { BACKDROP } from '@/constants/theme';
+
 const DIM = 0.5;
 
 /**
@@ -76,5 +78,5 @@ function flag(initial: boolean) {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: '#000' },
+  dim: { backgroundColor: BACKDROP },
 });

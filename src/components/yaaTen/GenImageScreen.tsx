@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { windowHeight, windowWidth } from '@/constants/layout';
+import { FONT_FAMILY, GLOW, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
 
 type Props = {
@@ -34,12 +35,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 18,
     bottom: 14,
-    color: '#fff',
+    color: TEXT.PRIMARY,
     opacity: 0.2,
-    fontFamily: 'Sans-Bold',
+    fontFamily: FONT_FAMILY.BOLD,
     fontWeight: 'bold',
     fontSize: moderateScale(26),
-    textShadowColor: '#fff',
+    textShadowColor: GLOW,
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 0 },
   },

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, BORDER, FONT_FAMILY, ICON, TEXT } from '@/constants/theme';
 import { moderateScale, scale, verticalScale } from '@/lib/scale';
 
 type Props = {
@@ -27,7 +27,7 @@ export function PhotoInstructionsBox({ title, photoURLS, instructions, titleStyl
       </View>
       {instructions.map((line) => (
         <View key={line} style={styles.line}>
-          <AntDesign name={iconName} size={20} color="#fff" />
+          <AntDesign name={iconName} size={20} color={ICON.PRIMARY} />
           <Text style={styles.text}>{line}</Text>
         </View>
       ))}
@@ -45,15 +45,20 @@ const styles = StyleSheet.create({
     backgroundColor: BACKGROUND.SECONDARY,
     gap: 12,
   },
-  title: { color: '#fff', fontFamily: 'Sans-Bold', fontWeight: 'bold', fontSize: moderateScale(20) },
+  title: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
+    fontWeight: 'bold',
+    fontSize: moderateScale(20),
+  },
   photos: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
   photo: {
     width: scale(75),
     height: verticalScale(100),
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: BORDER.LIGHT,
     borderRadius: 12,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(15), flexShrink: 1 },
+  text: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.MEDIUM, fontSize: moderateScale(15), flexShrink: 1 },
 });

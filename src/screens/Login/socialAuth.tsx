@@ -6,6 +6,7 @@ import { LoadingModal } from '@/components/LoadingModal';
 import { GoogleButton } from '@/components/onboarding/GoogleButton';
 import { OnboardingFrame } from '@/components/onboarding/OnboardingFrame';
 import { useLeaveOnboarding } from '@/components/onboarding/useLeaveOnboarding';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { handleGoogleSignIn } from '@/features/signIn';
 import { logger } from '@/lib/logger';
 import { genderParam } from '@/lib/routeParams';
@@ -51,8 +52,8 @@ export default function SocialAuth() {
 
 const styles = StyleSheet.create({
   failure: {
-    color: '#ff8a8a',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.ERROR,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(15),
     textAlign: 'center',
     marginTop: 20,

@@ -2,9 +2,9 @@ import { Tabs } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { CoachTabIcon, DailyTabIcon, ScanTabIcon } from '@/components/icons/TabIcons';
+import { BACKGROUND, FONT_FAMILY, ICON } from '@/constants/theme';
 import { LazySettingsSheet } from '@/deferred/lazySheets';
 import { windowHeight } from '@/constants/layout';
-import { BACKGROUND } from '@/constants/theme';
 
 const styles = StyleSheet.create({
   tabBar: {
@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
     height: 0.1 * windowHeight,
   },
   item: { justifyContent: 'center', alignItems: 'center' },
-  label: { fontFamily: 'Sans-SemiBold', marginBottom: 10 },
+  label: { fontFamily: FONT_FAMILY.SEMI_BOLD, marginBottom: 10 },
 });
 
 export default function Layout() {
@@ -26,7 +26,7 @@ export default function Layout() {
           lazy: false,
           tabBarStyle: styles.tabBar,
           tabBarItemStyle: styles.item,
-          tabBarActiveTintColor: '#fff',
+          tabBarActiveTintColor: ICON.PRIMARY,
           tabBarActiveBackgroundColor: BACKGROUND.PRIMARY,
           tabBarInactiveBackgroundColor: BACKGROUND.PRIMARY,
           tabBarLabelStyle: styles.label,

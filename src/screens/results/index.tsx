@@ -12,6 +12,7 @@ import { Ratings } from '@/components/results/Ratings';
 import { ScanResultsLoadingCover } from '@/components/results/ScanResultsLoadingCover';
 import { YourAnalysis } from '@/components/results/YourAnalysis';
 import { RecommendationsPage } from '@/components/results/RecommendationsPage';
+import { DOTS, FONT_FAMILY, RESULTS, TEXT } from '@/constants/theme';
 import { LazyResultsInfoSheet } from '@/deferred/lazySheets';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { globalStyle } from '@/constants/styles';
@@ -131,7 +132,7 @@ function ResultScreen({ scanId }: { scanId: string }) {
           page={page}
           onPageChange={onPageChange}
           pageAnimationMs={250}
-          inactiveDotColor="#3E4044"
+          inactiveDotColor={DOTS.INACTIVE_SUBTLE}
           testID="results-carousel"
         />
       )}
@@ -163,8 +164,8 @@ function renderPage(page: ResultPage | null) {
 }
 
 const styles = StyleSheet.create({
-  tintMale: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  tintFemale: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  tintMale: { backgroundColor: RESULTS.TINT_MALE },
+  tintFemale: { backgroundColor: RESULTS.TINT_FEMALE },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.1 },
   failure: {
     position: 'absolute',
@@ -178,13 +179,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   failureText: {
-    color: '#dedede',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.SECONDARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(17),
     textAlign: 'center',
   },
-  back: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(16) },
+  back: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16) },
   // Over the female screen's light tint: dark text.
-  failureTextFemale: { color: '#2a2a2e' },
-  backFemale: { color: '#000' },
+  failureTextFemale: { color: RESULTS.FAILURE_FEMALE },
+  backFemale: { color: TEXT.ON_LIGHT },
 });

@@ -12,8 +12,9 @@ import { ViewSingleImageModal } from '@/components/gallery/ViewSingleImageModal'
 import { LoadingCover } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
 import { CARD_HEIGHT, windowWidth } from '@/constants/layout';
+import { COVER_FADE_MS } from '@/constants/motion';
 import { globalStyle } from '@/constants/styles';
-import { TINT } from '@/constants/theme';
+import { FONT_FAMILY, SHADOW, SURFACE, TEXT, TINT } from '@/constants/theme';
 import { getDailyCheckIns } from '@/data/dailyCheck';
 import type { ProgressPicture } from '@/data/types';
 import { logger } from '@/lib/logger';
@@ -98,7 +99,7 @@ export default function ViewAllPics() {
       pending.push(
         setTimeout(() => {
           setCoverOpacity(0);
-          pending.push(setTimeout(() => setCoverRemoved(true), 750));
+          pending.push(setTimeout(() => setCoverRemoved(true), COVER_FADE_MS));
         }, 1000),
       );
     };
@@ -188,18 +189,18 @@ const styles = StyleSheet.create({
     width: 75,
     height: 75,
     borderRadius: 37.5,
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE.LIGHT,
     justifyContent: 'center',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
   failed: {
-    color: '#fff',
-    fontFamily: 'Sans-Medium',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
     fontSize: moderateScale(15),
     textAlign: 'center',
     marginBottom: 12,

@@ -9,6 +9,7 @@ import { Screen } from '@/components/Screen';
 import { PhotoInstructionsBox } from '@/components/yaaTen/PhotoInstructionsBox';
 import { windowHeight } from '@/constants/layout';
 import { INSTRUCTION_IMAGE_URLS } from '@/constants/pictures';
+import { TEXT } from '@/constants/theme';
 import { heavyHaptic } from '@/services/haptics';
 
 export default function Instructions() {
@@ -58,8 +59,8 @@ const CLEARANCE = Math.max(100, BUTTON_BOTTOM + GRADIENT_BUTTON_HEIGHT + 20);
 
 const styles = StyleSheet.create({
   header: { marginTop: 40 },
-  bad: { color: '#fc8181' },
-  good: { color: '#8bfc81' },
+  bad: { color: TEXT.BAD_EXAMPLE },
+  good: { color: TEXT.GOOD_EXAMPLE },
   clearance: { height: CLEARANCE },
   bottom: { position: 'absolute', bottom: BUTTON_BOTTOM, left: 0, right: 0, alignItems: 'center' },
 });

@@ -12,7 +12,7 @@ import { Shimmer } from '@/components/Shimmer';
 import { ShareRow } from '@/components/sharing/ShareRow';
 import { GenImageScreen } from '@/components/yaaTen/GenImageScreen';
 import { windowHeight, windowWidth } from '@/constants/layout';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, DOTS, FONT_FAMILY, ICON, TEXT } from '@/constants/theme';
 import { useCardSharing } from '@/hooks/useCardSharing';
 import { useGeneratedPictures } from '@/hooks/useGeneratedPictures';
 import { checkedRowKey } from '@/lib/rowKeys';
@@ -85,7 +85,12 @@ function Viewer({ yaaTenCardId }: { yaaTenCardId: string }) {
                 showAlert('The picture could not be saved', 'Allow access to your photos and try again.')
               }
             />
-            <PageDots count={urls.length} active={page} inactiveColor="#3E4044" testID="gen-dots" />
+            <PageDots
+              count={urls.length}
+              active={page}
+              inactiveColor={DOTS.INACTIVE_SUBTLE}
+              testID="gen-dots"
+            />
           </View>
         </>
       ) : (
@@ -112,7 +117,7 @@ function Viewer({ yaaTenCardId }: { yaaTenCardId: string }) {
         hitSlop={12}
         style={styles.close}
       >
-        <Ionicons name="close" size={moderateScale(30)} color="#fff" />
+        <Ionicons name="close" size={moderateScale(30)} color={ICON.PRIMARY} />
       </Pressable>
     </Screen>
   );
@@ -121,8 +126,13 @@ function Viewer({ yaaTenCardId }: { yaaTenCardId: string }) {
 const styles = StyleSheet.create({
   container: { width: windowWidth, height: 0.99 * windowHeight },
   controls: { position: 'absolute', bottom: '5%', left: 0, right: 0, alignItems: 'center', gap: 14 },
-  swipe: { color: 'grey', fontFamily: 'Sans-Light', fontWeight: '300', fontSize: moderateScale(15) },
+  swipe: { color: TEXT.FAINT, fontFamily: FONT_FAMILY.LIGHT, fontWeight: '300', fontSize: moderateScale(15) },
   close: { position: 'absolute', top: 50, left: 20 },
   notice: { alignItems: 'center', gap: 16, marginTop: 24, paddingHorizontal: 24 },
-  noticeText: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(16), textAlign: 'center' },
+  noticeText: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(16),
+    textAlign: 'center',
+  },
 });

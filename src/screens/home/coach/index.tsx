@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '@/components/Header';
 import { CompletedQuizRow } from '@/components/coach/CompletedQuizRow';
 import { globalStyle } from '@/constants/styles';
+import { COACH_GRADIENTS, FONT_FAMILY, TEXT } from '@/constants/theme';
 import {
   askMeAnythingInitialMessages,
   clearSkinInitialMessages,
@@ -19,31 +20,31 @@ const TOPICS = [
   {
     title: 'Improve your overall',
     emoji: '🔥',
-    gradientColors: ['rgba(130, 94, 255, 1)', 'rgba(255, 103, 240, 1)'],
+    gradientColors: COACH_GRADIENTS.OVERALL,
     initialMessages: improveYourOverallInitialMessages,
   },
   {
     title: 'Gain more muscle',
     emoji: '💪',
-    gradientColors: ['rgba(87, 160, 216, 1)', 'rgba(86, 216, 115, 1)'],
+    gradientColors: COACH_GRADIENTS.MUSCLE,
     initialMessages: gainMoreMuscleInitialMessages,
   },
   {
     title: 'Lose body fat',
     emoji: '🫃',
-    gradientColors: ['rgba(217, 71, 120, 1)', 'rgba(248, 169, 76, 1)'],
+    gradientColors: COACH_GRADIENTS.BODY_FAT,
     initialMessages: loseBodyFatInitialMessages,
   },
   {
     title: 'Get clear skin',
     emoji: '🧴',
-    gradientColors: ['rgba(109, 217, 71, 1)', 'rgba(248, 220, 76, 1)'],
+    gradientColors: COACH_GRADIENTS.SKIN,
     initialMessages: clearSkinInitialMessages,
   },
   {
     title: 'Sharpen your jawline',
     emoji: '🗿',
-    gradientColors: ['rgba(76, 124, 248, 1)', 'rgba(71, 217, 191, 1)'],
+    gradientColors: COACH_GRADIENTS.JAWLINE,
     initialMessages: sharperJawlineInitialMessages,
   },
 ] as const;
@@ -59,7 +60,7 @@ export default function Quizzes() {
         <CompletedQuizRow
           title="Ask me anything"
           emoji="💬"
-          gradientColors={['rgba(99, 23, 255, 1)', 'rgba(177, 23, 255, 1)']}
+          gradientColors={COACH_GRADIENTS.ASK_ANYTHING}
           initialMessages={askMeAnythingInitialMessages}
         />
         <Text style={styles.section}>Learn how to...</Text>
@@ -76,8 +77,8 @@ const styles = StyleSheet.create({
   // With the row's own margin, 20 points below the header.
   gap: { height: 12 },
   section: {
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(20),
     textAlign: 'center',
     marginTop: 16,

@@ -7,7 +7,7 @@ import { ProgressSection } from '@/components/routine/ProgressSection';
 import { RoutineLoadingCover } from '@/components/routine/RoutineLoadingCover';
 import { StepList } from '@/components/routine/StepList';
 import { globalStyle } from '@/constants/styles';
-import { TINT } from '@/constants/theme';
+import { FONT_FAMILY, TEXT, TINT } from '@/constants/theme';
 import { ROUTINE_LOAD_FAILED_TEXT, useRoutineLoad } from '@/hooks/useRoutineLoad';
 import { moderateScale } from '@/lib/scale';
 
@@ -40,14 +40,19 @@ const styles = StyleSheet.create({
   heading: {
     width: '90%',
     alignSelf: 'center',
-    color: '#fff',
-    fontFamily: 'Sans-Bold',
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.BOLD,
     fontSize: moderateScale(22),
     marginTop: 24,
     marginBottom: 12,
   },
   failure: { alignItems: 'center', gap: 8, marginBottom: 14 },
-  failureText: { color: '#fff', fontFamily: 'Sans-Medium', fontSize: moderateScale(15), textAlign: 'center' },
+  failureText: {
+    color: TEXT.PRIMARY,
+    fontFamily: FONT_FAMILY.MEDIUM,
+    fontSize: moderateScale(15),
+    textAlign: 'center',
+  },
   retry: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, backgroundColor: TINT.PRIMARY },
-  retryText: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(15) },
+  retryText: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(15) },
 });

@@ -13,6 +13,7 @@ import { SkeletonLoader } from '@/components/home/SkeletonLoader';
 import { Screen } from '@/components/Screen';
 import { windowHeight, windowWidth } from '@/constants/layout';
 import { LEARN_MAIN_PAGE_IMAGE_URLS } from '@/constants/pictures';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { isCheckedOnDay } from '@/data/dailyCheck';
 import { getUserGender } from '@/data/users';
 import { useHideSplashAfterMount } from '@/hooks/useHideSplashAfterMount';
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  segment: { color: '#fff', fontFamily: 'Sans-Bold', fontSize: moderateScale(20) },
+  segment: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(20) },
   stage: { width: windowWidth, height: PAGE_HEIGHT + 30, alignSelf: 'center' },
   layer: { position: 'absolute', top: 0, left: 0 },
   onTop: { zIndex: 1, opacity: 1 },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackHeader } from '@/components/BackHeader';
 import { Composer } from '@/components/chat/Composer';
 import { MessageComponent } from '@/components/chat/MessageComponent';
-import { BACKGROUND } from '@/constants/theme';
+import { BACKGROUND, SURFACE, TEXT } from '@/constants/theme';
 import { useCoachConversation } from '@/hooks/useCoachConversation';
 import { moderateScale } from '@/lib/scale';
 import { paramText } from '@/lib/routeParams';
@@ -51,8 +51,8 @@ export default function RizzTest() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND.PRIMARY },
-  title: { color: '#fff', fontSize: moderateScale(23), textAlign: 'center' },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#fff', marginTop: 10 },
+  title: { color: TEXT.PRIMARY, fontSize: moderateScale(23), textAlign: 'center' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: SURFACE.LIGHT, marginTop: 10 },
   list: { flex: 1 },
   content: { paddingBottom: 100 },
 });
