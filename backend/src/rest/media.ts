@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { HttpError, send } from '../http/http.ts';
+import { PGRST, postgrestError } from '../http/postgrest.ts';
 
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 const ARRAY_TYPE = 'application/vnd.pgrst.array+json';
@@ -8,6 +9,7 @@ export interface Media {
   kind: 'array' | 'object' | 'csv';
   stripNulls: boolean;
 }
+
 export function negotiate(accept: string | undefined): Media {
   if (!accept || !accept.trim()) return { kind: 'array', stripNulls: false };
   const offers = accept
@@ -39,30 +41,28 @@ export function negotiate(accept: string | undefined): Media {
       return { kind: 'array', stripNulls };
     if (o.type === 'text/csv') return { kind: 'csv', stripNulls: false };
   }
-  throw new HttpError(406, {
-    code: 'PGRST107',
-    message: `None of these media types are available: ${accept}`,
-    details: null,
-    hint: null,
-  });
+  throw postgrestError(406, PGRST.mediaType, `None of these media types are available: ${accept}`);
 }
+
 export interface Result {
   n: number;
   body: string | null;
   first: string | null;
   inserted?: number;
 }
+
 /** `single()` found other than one row; thrown inside the transaction so that a write is undone. */
 export class NotOneRow extends HttpError {
   constructor(n: number) {
     super(406, {
-      code: 'PGRST116',
+      code: PGRST.notOneRow,
       details: `The result contains ${n} rows`,
       hint: null,
       message: 'Cannot coerce the result to a single JSON object',
     });
   }
 }
+
 export function answer(
   res: ServerResponse,
   status: number,
@@ -78,6 +78,7 @@ export function answer(
     send(res, status, result.body ?? '[]', { 'Content-Type': 'application/json; charset=utf-8', ...extra });
   }
 }
+
 /** `Content-Range` as PostgREST gives it: the rows answered, then the total when a count was asked for. */
 export function contentRange(from: number, n: number, total: number | undefined): string {
   return `${n > 0 ? `${from}-${from + n - 1}` : '*'}/${total ?? '*'}`;

@@ -1,4 +1,5 @@
 import { HttpError } from '../http/http.ts';
+import { PGRST, postgrestError } from '../http/postgrest.ts';
 
 /** What `Prefer` asks for; everything it names is either honoured or refused. */
 export interface Prefer {
@@ -42,12 +43,12 @@ export function parsePrefer(value: string | undefined): Prefer {
   }
   const strict = given.get('handling') === 'strict';
   if (strict && invalid.length) {
-    throw new HttpError(400, {
-      code: 'PGRST122',
-      message: 'Invalid preferences given with handling=strict',
-      details: `Invalid preferences: ${invalid.join(', ')}`,
-      hint: null,
-    });
+    throw postgrestError(
+      400,
+      PGRST.strictPreferences,
+      'Invalid preferences given with handling=strict',
+      `Invalid preferences: ${invalid.join(', ')}`,
+    );
   }
   if (given.get('return') === 'headers-only') throw notImplemented('Prefer: return=headers-only');
   const applied = [...given].filter(([k]) => k !== 'max-affected' || strict).map(([k, v]) => `${k}=${v}`);
@@ -62,12 +63,13 @@ export function parsePrefer(value: string | undefined): Prefer {
     applied,
   };
 }
+
 /** Something the hosted service offers that this backend does not: refused rather than answered otherwise. */
 export function notImplemented(what: string): HttpError {
-  return new HttpError(400, {
-    code: 'PGRST127',
-    message: 'Feature not implemented',
-    details: `${what} is not supported by the local backend`,
-    hint: null,
-  });
+  return postgrestError(
+    400,
+    PGRST.notImplemented,
+    'Feature not implemented',
+    `${what} is not supported by the local backend`,
+  );
 }

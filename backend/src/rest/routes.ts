@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
-import { HttpError, header, send } from '../http/http.ts';
+import { header, send } from '../http/http.ts';
+import { PGRST, postgrestError } from '../http/postgrest.ts';
 import { NotOneRow, answer, contentRange, negotiate } from './media.ts';
 import { badRequest, parseQuery } from './parse.ts';
 import { parsePrefer } from './prefer.ts';
@@ -72,11 +73,6 @@ export async function handleRest(
       return;
     }
     default:
-      throw new HttpError(405, {
-        code: 'PGRST117',
-        message: `Unsupported HTTP method: ${method}`,
-        details: null,
-        hint: null,
-      });
+      throw postgrestError(405, PGRST.method, `Unsupported HTTP method: ${method}`);
   }
 }

@@ -2,7 +2,9 @@ import type { Table } from '../db/catalog.ts';
 import { ident } from '../db/catalog.ts';
 import type { Queryable } from '../db/database.ts';
 import type { Context } from '../context.ts';
-import { HttpError } from '../http/http.ts';
+import { isJsonObject, parseJson } from '../http/http.ts';
+import { PGRST, postgrestError } from '../http/postgrest.ts';
+import { SQLSTATE } from '../http/database-errors.ts';
 import { NotOneRow, type Media, type Result } from './media.ts';
 import { badRequest, type ReadQuery } from './parse.ts';
 import type { Prefer } from './prefer.ts';
@@ -36,6 +38,7 @@ export async function read(
   }
   return { result: result!, total };
 }
+
 /** The rows of a JSON body and the columns they set; names must be columns of the table. */
 function parseRows(
   table: Table,
@@ -43,22 +46,16 @@ function parseRows(
   q: ReadQuery,
   allowArray: boolean,
 ): { json: string; columns: string[]; rows: Record<string, unknown>[] } {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw badRequest('Empty or invalid json', null, 'PGRST102');
-  }
-  const isObject = (v: unknown): v is Record<string, unknown> =>
-    !!v && typeof v === 'object' && !Array.isArray(v);
+  const value = parseJson(raw.toString('utf8'));
+  if (value === undefined) throw badRequest('Empty or invalid json', null, PGRST.invalidBody);
   let rows: Record<string, unknown>[];
-  if (isObject(value)) rows = [value];
-  else if (allowArray && Array.isArray(value) && value.every(isObject)) rows = value;
+  if (isJsonObject(value)) rows = [value];
+  else if (allowArray && Array.isArray(value) && value.every(isJsonObject)) rows = value;
   else
     throw badRequest(
       allowArray ? 'The body must be a JSON object or an array of objects' : 'The body must be a JSON object',
       null,
-      'PGRST102',
+      PGRST.invalidBody,
     );
 
   let columns: string[];
@@ -68,7 +65,7 @@ function parseRows(
     columns = Object.keys(rows[0] ?? {});
     const sorted = [...columns].sort().join(',');
     if (rows.some((r) => Object.keys(r).sort().join(',') !== sorted)) {
-      throw badRequest('All object keys must match', null, 'PGRST102');
+      throw badRequest('All object keys must match', null, PGRST.invalidBody);
     }
   }
   for (const c of columns) {
@@ -76,7 +73,7 @@ function parseRows(
       throw badRequest(
         `Could not find the '${c}' column of '${table.name}' in the schema cache`,
         null,
-        'PGRST204',
+        PGRST.unknownColumn,
       );
     }
   }
@@ -84,6 +81,7 @@ function parseRows(
   const text = raw.toString('utf8').trim();
   return { json: Array.isArray(value) ? text : `[${text}]`, columns, rows };
 }
+
 /**
  * Runs a write. With `return=representation` its rows come back through `_w` in the requested
  * form; without, no RETURNING is added (it would apply the read policies to the written rows) and
@@ -118,12 +116,12 @@ async function write(
     if (media.kind === 'object' && result.n !== 1) throw new NotOneRow(result.n);
   }
   if (prefer.maxAffected !== undefined && result.n > prefer.maxAffected) {
-    throw new HttpError(400, {
-      code: 'PGRST124',
-      message: 'Query result exceeds max-affected preference constraint',
-      details: `The query affects ${result.n} rows`,
-      hint: null,
-    });
+    throw postgrestError(
+      400,
+      PGRST.maxAffected,
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${result.n} rows`,
+    );
   }
   return result;
 }
@@ -151,6 +149,7 @@ function conflictTarget(table: Table, q: ReadQuery): string[] {
   if (target.length === 0) throw badRequest(`Table ${table.name} has no key to resolve conflicts on`);
   return target;
 }
+
 export async function insert(
   ctx: Context,
   tx: Queryable,
@@ -209,8 +208,10 @@ export async function insert(
 
 function requireFilter(q: ReadQuery, what: string) {
   // As on hosted projects (safeupdate): a write without a filter is refused rather than run on every row.
-  if (q.filters.length === 0) throw badRequest(`${what} requires a filter`, null, '21000');
+  if (q.filters.length === 0)
+    throw badRequest(`${what} requires a filter`, null, SQLSTATE.cardinalityViolation);
 }
+
 export async function update(
   ctx: Context,
   tx: Queryable,
@@ -222,7 +223,7 @@ export async function update(
 ) {
   requireFilter(q, 'UPDATE');
   const { json, columns } = parseRows(table, raw, q, false);
-  if (columns.length === 0) throw badRequest('The update sets no columns', null, 'PGRST102');
+  if (columns.length === 0) throw badRequest('The update sets no columns', null, PGRST.invalidBody);
   const params = new Params();
   const body = params.add(json);
   const sets = columns.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
@@ -231,6 +232,7 @@ export async function update(
     from json_populate_recordset(null::public.${ident(table.name)}, ${body}::json) as _b where ${where}`;
   return write(ctx, tx, table, q, params, statement, { prefer, media, upsert: false });
 }
+
 export async function remove(
   ctx: Context,
   tx: Queryable,

@@ -3,7 +3,8 @@ import { requestCaller, type Caller } from '../auth/gate.ts';
 import type { Context } from '../context.ts';
 import { asCaller } from '../db/as-caller.ts';
 import { sqlState, type Queryable } from '../db/database.ts';
-import { HttpError, readBody } from '../http/http.ts';
+import { SQLSTATE, SQLSTATE_CLASS, databaseStatus } from '../http/database-errors.ts';
+import { HttpError, readJsonObject } from '../http/http.ts';
 import { log } from '../log.ts';
 
 export function storageError(status: number, error: string, message: string): HttpError {
@@ -19,10 +20,16 @@ export const notSupported = (message: string) => storageError(400, 'NotSupported
 export function fromDatabase(err: unknown): HttpError {
   if (err instanceof HttpError) return err;
   const code = sqlState(err);
-  if (code === '42501')
-    return storageError(403, 'Unauthorized', 'new row violates row-level security policy');
-  if (code === '23505') return storageError(409, 'Duplicate', 'The resource already exists');
-  if (code?.startsWith('22')) return storageError(400, 'InvalidRequest', 'The request is not valid');
+  // Only these refusals are answered as the client's; any other database error is storage's own.
+  const refusal =
+    code === SQLSTATE.insufficientPrivilege
+      ? ['Unauthorized', 'new row violates row-level security policy']
+      : code === SQLSTATE.uniqueViolation
+        ? ['Duplicate', 'The resource already exists']
+        : code?.startsWith(SQLSTATE_CLASS.dataException)
+          ? ['InvalidRequest', 'The request is not valid']
+          : undefined;
+  if (refusal) return storageError(databaseStatus(code)!, refusal[0]!, refusal[1]!);
   log.error('storage request failed:', code ?? '', (err as Error).message);
   return storageError(500, 'internal', 'Internal storage error');
 }
@@ -37,15 +44,8 @@ export function queryAs<T>(ctx: Context, caller: Caller, fn: (tx: Queryable) => 
   });
 }
 
-export async function jsonBody(req: IncomingMessage, ctx: Context): Promise<Record<string, unknown>> {
-  const raw = await readBody(req, ctx.settings.maxBodyBytes, () =>
-    storageError(413, 'Payload too large', 'The body is too large'),
-  );
-  try {
-    const v: unknown = JSON.parse(raw.toString('utf8'));
-    if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
-  } catch {
-    // answered below
-  }
-  throw storageError(400, 'InvalidRequest', 'The body must be a JSON object');
-}
+export const jsonBody = (req: IncomingMessage, ctx: Context): Promise<Record<string, unknown>> =>
+  readJsonObject(req, ctx.settings.maxBodyBytes, {
+    tooLarge: () => storageError(413, 'Payload too large', 'The body is too large'),
+    invalid: () => storageError(400, 'InvalidRequest', 'The body must be a JSON object'),
+  });

@@ -96,6 +96,7 @@ export async function list(ctx: Context, req: IncomingMessage, res: ServerRespon
       : [...folderRows, ...files];
   sendJson(res, 200, all.slice(offset, offset + limit));
 }
+
 /** GET /object/info/<bucket>/<name>: an object's size, type and times. */
 export async function info(
   ctx: Context,

@@ -147,6 +147,7 @@ export async function signUpload(
   });
   sendJson(res, 200, { url: `/object/upload/sign/${bucketId}/${name}?token=${token}`, token });
 }
+
 export /** PUT /object/upload/sign/<bucket>/<name>?token=…: the upload, as whoever signed the address. */
 async function uploadSigned(
   ctx: Context,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Context } from '../context.ts';
-import { header } from '../http/http.ts';
+import { header, isJsonObject, parseJson } from '../http/http.ts';
 import { MultipartError, readMultipart } from './multipart.ts';
 import { badUpload, storageError } from './errors.ts';
 import type { Bucket } from './objects.ts';
@@ -30,17 +30,11 @@ const SIGNATURES: Record<string, number[]> = {
 /** User metadata of an upload: a JSON object, from the `metadata` form field or the base64 `x-metadata` header. */
 function userMetadataOf(text: string | undefined, base64: boolean): Record<string, unknown> | null {
   if (text === undefined || text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(base64 ? Buffer.from(text, 'base64').toString('utf8') : text);
-  } catch {
-    value = undefined;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw badUpload('metadata must be a JSON object');
+  const value = parseJson(base64 ? Buffer.from(text, 'base64').toString('utf8') : text);
+  if (!isJsonObject(value)) throw badUpload('metadata must be a JSON object');
   if (JSON.stringify(value).length > 8192)
     throw badUpload('metadata must be at most 8192 characters of JSON');
-  return value as Record<string, unknown>;
+  return value;
 }
 
 /** Copies what it is given into a file, counting, hashing and keeping the first bytes. */
