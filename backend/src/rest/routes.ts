@@ -43,7 +43,7 @@ export async function handleRest(
   switch (method) {
     case 'GET':
     case 'HEAD': {
-      const { result, total } = await run((tx) => read(ctx, tx, table, q, prefer, media));
+      const { result, total } = await run((tx) => read({ ctx, tx, table, q, prefer, media }));
       if (media.kind === 'object' && result.n !== 1) throw new NotOneRow(result.n);
       answer(res, 200, result, media, {
         'Content-Range': contentRange(q.offset ?? 0, result.n, total),
@@ -54,16 +54,11 @@ export async function handleRest(
     case 'POST':
     case 'PATCH':
     case 'DELETE': {
-      const { status, result } = await run(async (tx) =>
-        method === 'POST'
-          ? insert(ctx, tx, table, q, prefer, media, raw!)
-          : {
-              status: 200,
-              result: await (method === 'PATCH'
-                ? update(ctx, tx, table, q, prefer, media, raw!)
-                : remove(ctx, tx, table, q, prefer, media)),
-            },
-      );
+      const { status, result } = await run(async (tx) => {
+        const s = { ctx, tx, table, q, prefer, media };
+        if (method === 'POST') return insert(s, raw!);
+        return { status: 200, result: await (method === 'PATCH' ? update(s, raw!) : remove(s)) };
+      });
       const headers = {
         'Content-Range': contentRange(0, result.n, prefer.count ? result.n : undefined),
         ...applied,

@@ -10,15 +10,18 @@ import { badRequest, type ReadQuery } from './parse.ts';
 import type { Prefer } from './prefer.ts';
 import { Params, SelectBuilder, bodySql, columnOf, orderSql, resultSql, whereSql } from './sql.ts';
 
+/** One request's statement: its transaction, table, query and the answer's form. */
+export interface Statement {
+  ctx: Context;
+  tx: Queryable;
+  table: Table;
+  q: ReadQuery;
+  prefer: Prefer;
+  media: Media;
+}
+
 /** A read with its count when one is asked for. */
-export async function read(
-  ctx: Context,
-  tx: Queryable,
-  table: Table,
-  q: ReadQuery,
-  prefer: Prefer,
-  media: Media,
-) {
+export async function read({ ctx, tx, table, q, prefer, media }: Statement) {
   const params = new Params();
   const sb = new SelectBuilder(ctx.catalog, params);
   const list = sb.list(table, 't0', q.select);
@@ -88,15 +91,11 @@ function parseRows(
  * only the number of rows is known. More rows than `max-affected` allows undo the write.
  */
 async function write(
-  ctx: Context,
-  tx: Queryable,
-  table: Table,
-  q: ReadQuery,
+  { ctx, tx, table, q, prefer, media }: Statement,
   params: Params,
   statement: string,
-  opts: { prefer: Prefer; media: Media; upsert: boolean },
+  upsert = false,
 ): Promise<Result> {
-  const { prefer, media, upsert } = opts;
   let result: Result;
   if (!prefer.returnRepresentation) {
     result = { n: await tx.command(statement, params.values), body: null, first: null };
@@ -150,15 +149,8 @@ function conflictTarget(table: Table, q: ReadQuery): string[] {
   return target;
 }
 
-export async function insert(
-  ctx: Context,
-  tx: Queryable,
-  table: Table,
-  q: ReadQuery,
-  prefer: Prefer,
-  media: Media,
-  raw: Buffer,
-) {
+export async function insert(s: Statement, raw: Buffer) {
+  const { tx, table, q, prefer } = s;
   const parsed = parseRows(table, raw, q, true);
   const { json, rows } = parsed;
   // Under missing=default a column that no row gives is left to the database, which fills it
@@ -201,7 +193,7 @@ export async function insert(
         : ` on conflict (${target}) do update set ${updates}`;
   }
   const upsert = prefer.resolution !== undefined;
-  const result = await write(ctx, tx, table, q, params, statement, { prefer, media, upsert });
+  const result = await write(s, params, statement, upsert);
   const mergedOnly = upsert && result.n > 0 && result.inserted === 0;
   return { status: mergedOnly ? 200 : 201, result };
 }
@@ -212,15 +204,8 @@ function requireFilter(q: ReadQuery, what: string) {
     throw badRequest(`${what} requires a filter`, null, SQLSTATE.cardinalityViolation);
 }
 
-export async function update(
-  ctx: Context,
-  tx: Queryable,
-  table: Table,
-  q: ReadQuery,
-  prefer: Prefer,
-  media: Media,
-  raw: Buffer,
-) {
+export async function update(s: Statement, raw: Buffer) {
+  const { table, q } = s;
   requireFilter(q, 'UPDATE');
   const { json, columns } = parseRows(table, raw, q, false);
   if (columns.length === 0) throw badRequest('The update sets no columns', null, PGRST.invalidBody);
@@ -230,20 +215,14 @@ export async function update(
   const where = whereSql(table, 't0', q.filters, params);
   const statement = `update public.${ident(table.name)} as t0 set ${sets}
     from json_populate_recordset(null::public.${ident(table.name)}, ${body}::json) as _b where ${where}`;
-  return write(ctx, tx, table, q, params, statement, { prefer, media, upsert: false });
+  return write(s, params, statement);
 }
 
-export async function remove(
-  ctx: Context,
-  tx: Queryable,
-  table: Table,
-  q: ReadQuery,
-  prefer: Prefer,
-  media: Media,
-) {
+export async function remove(s: Statement) {
+  const { table, q } = s;
   requireFilter(q, 'DELETE');
   const params = new Params();
   const where = whereSql(table, 't0', q.filters, params);
   const statement = `delete from public.${ident(table.name)} as t0 where ${where}`;
-  return write(ctx, tx, table, q, params, statement, { prefer, media, upsert: false });
+  return write(s, params, statement);
 }

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requestCaller, type Caller } from '../auth/gate.ts';
 import type { Context } from '../context.ts';
 import { asCaller } from '../db/as-caller.ts';
@@ -6,6 +6,15 @@ import { sqlState, type Queryable } from '../db/database.ts';
 import { SQLSTATE, SQLSTATE_CLASS, databaseStatus } from '../http/database-errors.ts';
 import { HttpError, readJsonObject } from '../http/http.ts';
 import { log } from '../log.ts';
+
+/** A route on one object, `/object/…/<bucket>/<name>`. */
+export type ObjectRoute = (
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucketId: string,
+  name: string,
+) => Promise<void>;
 
 export function storageError(status: number, error: string, message: string): HttpError {
   return new HttpError(status, { statusCode: String(status), error, message });

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context } from '../context.ts';
 import { sendJson } from '../http/http.ts';
-import { jsonBody, notFound, queryAs, storageCaller, storageError } from './errors.ts';
+import { jsonBody, notFound, queryAs, storageCaller, storageError, type ObjectRoute } from './errors.ts';
 import { bucketOf } from './objects.ts';
 import { objectNameFromText } from './paths.ts';
 
@@ -98,13 +98,7 @@ export async function list(ctx: Context, req: IncomingMessage, res: ServerRespon
 }
 
 /** GET /object/info/<bucket>/<name>: an object's size, type and times. */
-export async function info(
-  ctx: Context,
-  req: IncomingMessage,
-  res: ServerResponse,
-  bucketId: string,
-  name: string,
-) {
+export const info: ObjectRoute = async (ctx, req, res, bucketId, name) => {
   const caller = await storageCaller(req, ctx);
   const [row] = await queryAs(ctx, caller, (tx) =>
     tx.query<Listed & { user_metadata: string | null }>(
@@ -134,4 +128,4 @@ export async function info(
     last_modified: new Date(row.updated_at).toISOString(),
     created_at: new Date(row.created_at).toISOString(),
   });
-}
+};

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Caller } from '../auth/gate.ts';
 import type { Context } from '../context.ts';
 import { send, sendJson } from '../http/http.ts';
-import { jsonBody, notFound, queryAs, storageCaller, storageError } from './errors.ts';
+import { jsonBody, notFound, queryAs, storageCaller, storageError, type ObjectRoute } from './errors.ts';
 import { objectNameFromText } from './paths.ts';
 
 /** The owner an object written by this caller gets: a signed-in user, or nobody. */
@@ -109,14 +109,8 @@ export async function servePublic(ctx: Context, res: ServerResponse, bucketId: s
   await serve(ctx, res, bucketId, name);
 }
 
-export async function serveOwn(
-  ctx: Context,
-  req: IncomingMessage,
-  res: ServerResponse,
-  bucketId: string,
-  name: string,
-) {
+export const serveOwn: ObjectRoute = async (ctx, req, res, bucketId, name) => {
   const caller = await storageCaller(req, ctx);
   if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
   await serve(ctx, res, bucketId, name);
-}
+};

@@ -4,7 +4,15 @@ import { JwtError, signJwt, verifyJwt } from '../auth/jwt.ts';
 import type { Context } from '../context.ts';
 import { asCaller } from '../db/as-caller.ts';
 import { sendJson } from '../http/http.ts';
-import { fromDatabase, jsonBody, notFound, notSupported, storageCaller, storageError } from './errors.ts';
+import {
+  fromDatabase,
+  jsonBody,
+  notFound,
+  notSupported,
+  storageCaller,
+  storageError,
+  type ObjectRoute,
+} from './errors.ts';
 import { bucketOf, ownerOf, serve, visibleObject } from './objects.ts';
 import { objectNameFromText } from './paths.ts';
 import { upload, upsertOf } from './upload.ts';
@@ -60,13 +68,7 @@ async function signedPath(ctx: Context, bucketId: string, name: string, expiresI
   return `/object/sign/${bucketId}/${name}?token=${token}`;
 }
 
-export async function signOne(
-  ctx: Context,
-  req: IncomingMessage,
-  res: ServerResponse,
-  bucketId: string,
-  name: string,
-) {
+export const signOne: ObjectRoute = async (ctx, req, res, bucketId, name) => {
   const caller = await storageCaller(req, ctx);
   const body = await jsonBody(req, ctx);
   const expiresIn = expiresInOf(body);
@@ -74,7 +76,7 @@ export async function signOne(
     throw notSupported('Image transformations are not supported by the local backend');
   if (!(await visibleObject(ctx, caller, bucketId, name))) throw notFound();
   sendJson(res, 200, { signedURL: await signedPath(ctx, bucketId, name, expiresIn) });
-}
+};
 
 export async function signMany(ctx: Context, req: IncomingMessage, res: ServerResponse, bucketId: string) {
   const caller = await storageCaller(req, ctx);
@@ -120,13 +122,7 @@ const ROLLED_BACK = Symbol('rolled back');
  * POST /object/upload/sign/<bucket>/<name>: an address that uploads this one object without keys,
  * on behalf of the caller, who must be allowed to write it now (tried and rolled back).
  */
-export async function signUpload(
-  ctx: Context,
-  req: IncomingMessage,
-  res: ServerResponse,
-  bucketId: string,
-  name: string,
-) {
+export const signUpload: ObjectRoute = async (ctx, req, res, bucketId, name) => {
   const caller = await storageCaller(req, ctx);
   const upsert = upsertOf(req);
   await bucketOf(ctx, bucketId);
@@ -146,7 +142,7 @@ export async function signUpload(
     upload: { role: caller.role, owner, upsert },
   });
   sendJson(res, 200, { url: `/object/upload/sign/${bucketId}/${name}?token=${token}`, token });
-}
+};
 
 export /** PUT /object/upload/sign/<bucket>/<name>?token=…: the upload, as whoever signed the address. */
 async function uploadSigned(
