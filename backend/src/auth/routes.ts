@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context } from '../context.ts';
-import { HttpError, header, readBody, sendJson, send } from '../http/http.ts';
+import { HttpError, header, readJsonObject, sendJson, send } from '../http/http.ts';
 import {
   endSessions,
   loadUser,
@@ -25,20 +25,13 @@ function authError(status: number, code: string, message: string): HttpError {
   return new HttpError(status, { code, message }, API_VERSION);
 }
 
-async function jsonObject(req: IncomingMessage, ctx: Context): Promise<Record<string, unknown>> {
-  const raw = await readBody(req, ctx.settings.maxBodyBytes, () =>
-    authError(413, 'request_too_large', 'Request body is too large'),
-  );
-  let value: unknown;
-  try {
-    value = JSON.parse(raw.toString('utf8') || '{}');
-  } catch {
-    throw authError(400, 'bad_json', 'Request body is not valid JSON');
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw authError(400, 'bad_json', 'Request body must be a JSON object');
-  return value as Record<string, unknown>;
-}
+const jsonObject = (req: IncomingMessage, ctx: Context): Promise<Record<string, unknown>> =>
+  readJsonObject(req, ctx.settings.maxBodyBytes, {
+    tooLarge: () => authError(413, 'request_too_large', 'Request body is too large'),
+    invalid: () => authError(400, 'bad_json', 'Request body is not valid JSON'),
+    notObject: () => authError(400, 'bad_json', 'Request body must be a JSON object'),
+    empty: '{}',
+  });
 
 async function requireProjectKey(req: IncomingMessage, ctx: Context) {
   const key = header(req, 'apikey');

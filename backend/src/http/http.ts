@@ -109,3 +109,38 @@ export function header(req: IncomingMessage, name: string): string | undefined {
   const v = req.headers[name.toLowerCase()];
   return Array.isArray(v) ? v.join(', ') : v;
 }
+
+/** Whether a parsed JSON value is an object: neither null nor an array. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** JSON text's value, or undefined for text that is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** How a route refuses a body: too large, not JSON, not an object (else as not JSON); `empty` stands for no body. */
+export interface JsonBodyErrors {
+  tooLarge: () => HttpError;
+  invalid: () => HttpError;
+  notObject?: () => HttpError;
+  empty?: string;
+}
+
+/** Reads a body that must be one JSON object, each refusal in the route's own form. */
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit: number,
+  errors: JsonBodyErrors,
+): Promise<Record<string, unknown>> {
+  const text = (await readBody(req, limit, errors.tooLarge)).toString('utf8');
+  const value = parseJson(text === '' && errors.empty !== undefined ? errors.empty : text);
+  if (value === undefined) throw errors.invalid();
+  if (!isJsonObject(value)) throw (errors.notObject ?? errors.invalid)();
+  return value;
+}

@@ -1,4 +1,5 @@
-import { HttpError } from '../http/http.ts';
+import type { HttpError } from '../http/http.ts';
+import { PGRST, postgrestError } from '../http/postgrest.ts';
 
 export type SelectItem =
   | { kind: 'star' }
@@ -44,8 +45,12 @@ export interface ReadQuery {
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const MAX_DEPTH = 8;
 
-export function badRequest(message: string, details: string | null = null, code = 'PGRST100'): HttpError {
-  return new HttpError(400, { code, message, details, hint: null });
+export function badRequest(
+  message: string,
+  details: string | null = null,
+  code: string = PGRST.parse,
+): HttpError {
+  return postgrestError(400, code, message, details);
 }
 
 /** Splits on `sep` outside parentheses and double quotes. */

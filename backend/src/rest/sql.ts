@@ -1,7 +1,8 @@
 import type { Catalog, Column, Table } from '../db/catalog.ts';
 import { ident } from '../db/catalog.ts';
 import type { Param } from '../db/database.ts';
-import { HttpError } from '../http/http.ts';
+import { PGRST, postgrestError } from '../http/postgrest.ts';
+import { SQLSTATE } from '../http/database-errors.ts';
 import { OPERATORS, badRequest, type Filter, type Order, type SelectItem } from './parse.ts';
 
 /** Collects `$n` parameters while a statement is built. */
@@ -16,19 +17,18 @@ export class Params {
 export function tableOf(catalog: Catalog, name: string): Table {
   const t = catalog.tables.get(name);
   if (!t) {
-    throw new HttpError(404, {
-      code: 'PGRST205',
-      message: `Could not find the table 'public.${name}' in the schema cache`,
-      details: null,
-      hint: null,
-    });
+    throw postgrestError(
+      404,
+      PGRST.unknownTable,
+      `Could not find the table 'public.${name}' in the schema cache`,
+    );
   }
   return t;
 }
 
 export function columnOf(table: Table, name: string): Column {
   const c = table.column.get(name);
-  if (!c) throw badRequest(`column ${table.name}.${name} does not exist`, null, '42703');
+  if (!c) throw badRequest(`column ${table.name}.${name} does not exist`, null, SQLSTATE.undefinedColumn);
   return c;
 }
 
@@ -130,16 +130,15 @@ function relation(catalog: Catalog, parent: Table, childName: string): Relation 
     throw badRequest(
       `Could not find a relationship between '${parent.name}' and '${childName}' in the schema cache`,
       null,
-      'PGRST200',
+      PGRST.noRelationship,
     );
   }
   if (candidates.length > 1) {
-    throw new HttpError(300, {
-      code: 'PGRST201',
-      message: `Could not embed because more than one relationship was found for '${parent.name}' and '${childName}'`,
-      details: null,
-      hint: null,
-    });
+    throw postgrestError(
+      300,
+      PGRST.ambiguousRelationship,
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${childName}'`,
+    );
   }
   return candidates[0]!;
 }
