@@ -20,7 +20,7 @@ function attemptFor(frontURI: string, sideURI: string): Promise<ScanRow> {
     attempts.set(key, attempt);
     attempt.catch((error: unknown) => {
       attempts.delete(key);
-      logger.error(`start scan process failed: ${errorText(error)}`);
+      logger.error(error, 'start scan process failed');
     });
   }
   return attempt;
