@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { errorText, RefusedPictureError } from '@/data/errors';
+import { RefusedPictureError } from '@/data/errors';
 import { startFaceScan } from '@/features/startFaceScan';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
