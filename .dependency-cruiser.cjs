@@ -20,6 +20,11 @@ const layer = (name, comment, from, to) => ({
 
 const ROUTES = ['app', 'screens', 'deferred'];
 
+// What the app shares with the server functions (`@shared/`): definitions that import nothing, so that
+// the app's bundle takes them without the functions' runtime.
+const SHARED_WITH_APP = ['generation-window'];
+const sharedWithApp = `^supabase/functions/_shared/(${SHARED_WITH_APP.join('|')})\\.ts$`;
+
 // In the browser the routes' files are the first load; the later screens, the sheets and the backend
 // client come through the deferred part's one dynamic import (excluded from the graph below).
 const firstLoad = {
@@ -47,6 +52,21 @@ module.exports = {
       severity: 'error',
       from: { pathNot: '^src/(components/sheets|deferred)/' },
       to: { path: '^src/components/sheets/' },
+    },
+    {
+      name: 'shared-with-app',
+      comment:
+        'The app reaches of the server functions only the import-free definitions it shares with them.',
+      severity: 'error',
+      from: { path: '^(src|app)/' },
+      to: { path: '^supabase/', pathNot: sharedWithApp },
+    },
+    {
+      name: 'shared-imports-nothing',
+      comment: 'A definition the app shares with the server functions imports nothing.',
+      severity: 'error',
+      from: { path: sharedWithApp },
+      to: {},
     },
     layer('routes-only-above', 'Only routes import routes.', '(?!screens/|deferred/)[^/]+', ROUTES),
     ...(web ? [firstLoad] : []),
@@ -110,7 +130,7 @@ module.exports = {
     ]),
   ],
   options: {
-    includeOnly: '^(src|app)/',
+    includeOnly: '^(src|app|supabase/functions/_shared)/',
     // The one dynamic import (the deferred part, fetched after the first screen) is no load-order tie.
     exclude: { path: '(/__tests__/|\\.test\\.tsx?$)', dynamic: true },
     tsConfig: { fileName: 'tsconfig.json' },

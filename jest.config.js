@@ -31,7 +31,10 @@ module.exports = {
   globalTeardown: '<rootDir>/test/globalTeardown.js',
   setupFiles: ['<rootDir>/test/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@shared/(.*)$': '<rootDir>/supabase/functions/_shared/$1',
+  },
   testMatch: ['<rootDir>/{app,src,test}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/'],
   cacheDirectory: path.join(__dirname, '.cache', 'jest'),

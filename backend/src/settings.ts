@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { GENERATION_WINDOW_MINUTES } from '../../supabase/functions/_shared/generation-window.ts';
 import { signJwt } from './auth/jwt.ts';
 
 export const DEFAULT_JWT_SECRET = 'tovi-local-jwt-secret-0123456789abcdefghijkl';
@@ -105,7 +106,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SettingsI
           .filter(Boolean)
       : undefined,
     analysisStepMs: env.ANALYSIS_STEP_MS ? intFrom(env.ANALYSIS_STEP_MS, 1200) : undefined,
-    yaaTenWindowMinutes: env.YAA_TEN_WINDOW_MINUTES ? intFrom(env.YAA_TEN_WINDOW_MINUTES, 5) : undefined,
+    yaaTenWindowMinutes: env.YAA_TEN_WINDOW_MINUTES
+      ? intFrom(env.YAA_TEN_WINDOW_MINUTES, GENERATION_WINDOW_MINUTES.other)
+      : undefined,
     staleSubmissionMs: env.STALE_SUBMISSION_MS ? intFrom(env.STALE_SUBMISSION_MS, 600_000) : undefined,
     unfinishedUploadGraceMs: env.UNFINISHED_UPLOAD_GRACE_MS
       ? intFrom(env.UNFINISHED_UPLOAD_GRACE_MS, 120_000)
@@ -184,7 +187,8 @@ export async function resolveSettings(input: SettingsInput & { dataDir: string }
     localGoogleEnabled: input.localGoogleEnabled ?? local,
     googleClientIds: input.googleClientIds ?? [DEFAULT_GOOGLE_CLIENT_ID],
     analysisStepMs: input.analysisStepMs ?? 1200,
-    yaaTenWindowMinutes: input.yaaTenWindowMinutes ?? 5,
+    // The LOCAL backend is never production.
+    yaaTenWindowMinutes: input.yaaTenWindowMinutes ?? GENERATION_WINDOW_MINUTES.other,
     staleSubmissionMs: input.staleSubmissionMs ?? 600_000,
     unfinishedUploadGraceMs: input.unfinishedUploadGraceMs ?? 120_000,
     sweepIntervalMs: input.sweepIntervalMs ?? 60_000,

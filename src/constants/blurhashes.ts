@@ -30,5 +30,3 @@ export const BLURHASHES = {
   'style-tops': 'LODJ#7j[00ayyWfQR*fQ00fQ~pj[',
   'style-your-style': 'LA6,0Tj[00ayrEfQUZfk3pfQ[Vjt',
 } as const;
-
-export type BlurhashPicture = keyof typeof BLURHASHES;

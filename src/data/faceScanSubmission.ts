@@ -24,14 +24,13 @@ async function allSettledOrThrow<T>(tasks: Promise<T>[]): Promise<T[]> {
  */
 async function removeAttempt(scanId: string, paths: string[]) {
   const images = await supabase.from('images').delete().eq('scan_id', scanId);
-  if (images.error)
-    logger.error(`Could not remove the images rows of scan ${scanId}: ${images.error.message}`);
+  if (images.error) logger.error(images.error, `Could not remove the images rows of scan ${scanId}`);
   if (paths.length > 0) {
     const { error } = await supabase.storage.from(SCAN_PHOTOS_BUCKET).remove(paths);
-    if (error) logger.error(`Could not remove the pictures of scan ${scanId}: ${error.message}`);
+    if (error) logger.error(error, `Could not remove the pictures of scan ${scanId}`);
   }
   const scan = await supabase.from('scans').delete().eq('scan_id', scanId);
-  if (scan.error) logger.error(`Could not remove scan ${scanId}: ${scan.error.message}`);
+  if (scan.error) logger.error(scan.error, `Could not remove scan ${scanId}`);
 }
 
 /** A started scan, and the signed address of its stored front picture. */

@@ -74,7 +74,7 @@ export function createUserWithoutNames(
 
 export async function setUserNotifications(user_id: string, allow_notifs: boolean): Promise<void> {
   const { error } = await supabase.from('users').update({ allow_notifs }).eq('user_id', user_id);
-  if (error) logger.error('Could not update user to disable notifications');
+  if (error) logger.error(error, 'Could not update user to disable notifications');
 }
 
 /** Records the notification permission on the signed-in user's row; without a session there is none to record on. */
@@ -115,7 +115,7 @@ export async function setGenderAsync(): Promise<void> {
     const row = await getUserRow();
     if (!row) throw new Error('no users row');
     storage.set(GENDER_KEY, row.gender ? row.gender.toLowerCase() : 'male');
-  } catch {
-    logger.error('Error setting gender async');
+  } catch (error) {
+    logger.error(error, 'Error setting gender async');
   }
 }

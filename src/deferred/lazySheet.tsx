@@ -19,7 +19,7 @@ export function lazySheet(load: () => Promise<ComponentType>): ComponentType {
     try {
       return { default: await load() };
     } catch (error) {
-      logger.error(`A sheet could not be loaded: ${error instanceof Error ? error.message : error}`);
+      logger.error(error, 'A sheet could not be loaded');
       return { default: Nothing };
     }
   });

@@ -25,9 +25,7 @@ export function loadDeferred(): Promise<DeferredPart> {
     },
     (error: unknown) => {
       loading = undefined;
-      logger.error(
-        `The app's later screens could not be loaded: ${error instanceof Error ? error.message : error}`,
-      );
+      logger.error(error, "The app's later screens could not be loaded");
       throw error;
     },
   );

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { errorText, RefusedPictureError } from '@/data/errors';
+import { RefusedPictureError } from '@/data/errors';
 import { startFaceScan } from '@/features/startFaceScan';
 import type { ScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
@@ -20,7 +20,7 @@ function attemptFor(frontURI: string, sideURI: string): Promise<ScanRow> {
     attempts.set(key, attempt);
     attempt.catch((error: unknown) => {
       attempts.delete(key);
-      logger.error(`start scan process failed: ${errorText(error)}`);
+      logger.error(error, 'start scan process failed');
     });
   }
   return attempt;

@@ -8,7 +8,7 @@ import { latestFaceScanAtom, latestScanAtom, scanEntriesAtom, stepListAtom } fro
 import { getEntriesWithBeginCard } from '@/state/scanFeed';
 import { appStore } from '@/state/store';
 
-import { barWidthFor, liveChannelName, PROGRESS_TRACK_WIDTH, useLiveProgress } from './useLiveProgress';
+import { barWidthFor, PROGRESS_TRACK_WIDTH, useLiveProgress } from './useLiveProgress';
 
 export const GENERATING_TEXT = 'Generating your scan';
 export const FAILED_TEXT = 'scan failed';
@@ -20,8 +20,6 @@ const SCAN_CHANNEL_PREFIX = 'scan-updates';
 export const shownProgress = (value: number | null | undefined) => (value ? value : 1);
 
 export { barWidthFor, PROGRESS_TRACK_WIDTH };
-
-export const scanChannelName = (scanId: string) => liveChannelName(SCAN_CHANNEL_PREFIX, scanId);
 
 /** After a scan completes: the latest scan, its face-scan row and today's steps for the routine tab. */
 export async function handleFinishedScanRoutineUpdate(scan_id: string, store = appStore): Promise<void> {

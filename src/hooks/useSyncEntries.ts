@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { errorText } from '@/data/errors';
 import { logger } from '@/lib/logger';
 import { syncLocalEntriesWithDB } from '@/state/scanFeed';
 
@@ -8,7 +7,7 @@ import { syncLocalEntriesWithDB } from '@/state/scanFeed';
 export function useSyncEntries(): void {
   useEffect(() => {
     syncLocalEntriesWithDB().catch((error: unknown) =>
-      logger.error(`Could not sync the scan feed with the DB: ${errorText(error)}`),
+      logger.error(error, 'Could not sync the scan feed with the DB'),
     );
   }, []);
 }

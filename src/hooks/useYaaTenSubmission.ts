@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
-import { errorText } from '@/data/errors';
 import type { YaaTenRow } from '@/data/types';
 import { GenerationOverError, GenerationRefusedError, startYaaTenGeneration } from '@/data/yaaTenSelfies';
 import { logger } from '@/lib/logger';
@@ -65,7 +64,7 @@ function attemptFor(params: YaaTenSubmissionParams): Promise<YaaTenRow> {
     attempts.set(key, attempt);
     attempt.catch((error: unknown) => {
       attempts.delete(key);
-      logger.error(`start yaa ten uploading process failed: ${errorText(error)}`);
+      logger.error(error, 'start yaa ten uploading process failed');
     });
   }
   return attempt;

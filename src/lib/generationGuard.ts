@@ -1,10 +1,12 @@
+import { GENERATION_IN_PROGRESS, GENERATION_WINDOW_MINUTES } from '@shared/generation-window';
+
 import { wholeMinutesSince } from './backendTime';
 
-/** The refusal's text, the app's and the generation function's alike. */
-export const GENERATION_IN_PROGRESS = 'Generation currently in progress!';
+export { GENERATION_IN_PROGRESS };
 
 /** How long a new generation blocks the next one. */
-export const generationWindowMinutes = (production: boolean) => (production ? 20 : 5);
+export const generationWindowMinutes = (production: boolean) =>
+  production ? GENERATION_WINDOW_MINUTES.production : GENERATION_WINDOW_MINUTES.other;
 
 /** Whether the newest listed generation, whatever its status, is still younger than the window. */
 export function isGenerationTooRecent(

@@ -3,12 +3,17 @@ import * as Sentry from '@sentry/react-native';
 import { settings } from '@/constants/settings';
 import { logger, type LogTransport } from '@/lib/logger';
 
-// Error entries of the app's logger go to crash reporting too: an Error with its stack, anything else as
-// a message.
-const errorTransport: LogTransport = (level, value) => {
+// Error entries of the app's logger go to crash reporting too: an Error with its stack (and the entry's
+// text beside it), anything else as a message.
+const errorTransport: LogTransport = (level, value, context) => {
   if (level !== 'error') return;
-  if (value instanceof Error) Sentry.captureException(value);
-  else Sentry.captureMessage(typeof value === 'string' ? value : safeText(value), 'error');
+  if (value instanceof Error) {
+    if (context === undefined) Sentry.captureException(value);
+    else Sentry.captureException(value, { extra: { context } });
+    return;
+  }
+  const text = typeof value === 'string' ? value : safeText(value);
+  Sentry.captureMessage(context === undefined ? text : `${context}: ${text}`, 'error');
 };
 
 function safeText(value: unknown): string {

@@ -31,7 +31,7 @@ export async function requestPushToken(): Promise<string | null> {
     const { data } = await Notifications.getExpoPushTokenAsync({ projectId: settings.pushProjectId });
     return data || null;
   } catch (error) {
-    logger.error(`No push token: ${error instanceof Error ? error.message : error}`);
+    logger.error(error, 'No push token');
     return null;
   }
 }

@@ -37,7 +37,8 @@ describe('the analyze screen', () => {
     renderApp(url, { session: fakeSession });
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
     expect(errorLog).toHaveBeenCalledWith(
-      expect.stringContaining('No value passed to analyze screen for front or side URI!'),
+      expect.objectContaining({ message: 'No value passed to analyze screen for front or side URI!' }),
+      expect.stringContaining('Screen failed'),
     );
     expect(submit).not.toHaveBeenCalled();
   });
@@ -78,7 +79,10 @@ describe('the analyze screen', () => {
     const app = renderApp(analyzeUrl(pictures), { session: fakeSession });
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(screen.queryByText('Analyzing')).toBeNull();
-    expect(errorLog).toHaveBeenCalledWith('start scan process failed: boom');
+    expect(errorLog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'boom' }),
+      'start scan process failed',
+    );
     expect(showAlert).toHaveBeenCalledWith(
       'Your scan could not be started',
       'Please check your connection and try again.',
@@ -125,8 +129,8 @@ describe('the analyze screen', () => {
     await act(async () => fail(new Error('boom')));
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(submit).toHaveBeenCalledTimes(1);
-    expect(
-      errorLog.mock.calls.filter(([line]) => String(line).startsWith('start scan process failed')),
-    ).toEqual([['start scan process failed: boom']]);
+    expect(errorLog.mock.calls.filter(([, context]) => context === 'start scan process failed')).toEqual([
+      [new Error('boom'), 'start scan process failed'],
+    ]);
   });
 });

@@ -86,7 +86,8 @@ describe('required gender parameter', () => {
       renderApp(url);
       expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
       expect(errorLog).toHaveBeenCalledWith(
-        expect.stringContaining('Could not pass gender variables through screens.'),
+        expect.objectContaining({ message: 'Could not pass gender variables through screens.' }),
+        expect.stringContaining('Screen failed'),
       );
       expect(screen.queryByText('Create your account')).toBeNull();
     },

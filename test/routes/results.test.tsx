@@ -65,7 +65,10 @@ describe('the results screen', () => {
     renderApp('/results', { session: fakeSession });
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByText('Go to start')).toBeTruthy();
-    expect(errorLog).toHaveBeenCalledWith(expect.stringContaining('No scan ID passed into results page!'));
+    expect(errorLog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'No scan ID passed into results page!' }),
+      expect.stringContaining('Screen failed'),
+    );
     expect(load).not.toHaveBeenCalled();
   });
 

@@ -41,7 +41,11 @@ describe('a screen that cannot be drawn', () => {
       // The developer's text is in the log only.
       expect(screen.queryByText(text)).toBeNull();
       expect(SplashScreen.hideAsync).toHaveBeenCalled();
-      expect(errorLog).toHaveBeenCalledWith(expect.stringContaining(text));
+      // The error itself, so that crash reporting gets its stack; the component stack rides beside it.
+      expect(errorLog).toHaveBeenCalledWith(
+        expect.objectContaining({ message: text, stack: expect.any(String) }),
+        expect.stringContaining('Screen failed'),
+      );
 
       fireEvent.press(screen.getByText('Go to start'));
       expect(await screen.findByTestId('scan-tab')).toBeTruthy();

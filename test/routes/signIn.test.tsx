@@ -77,7 +77,11 @@ describe('signing in at the end of the onboarding', () => {
     // Signed in without an e-mail address: the attempt signs out again.
     await chooseAccount({ email: false });
     await act(async () => press('Sign in with Google'));
-    await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Email from google user is null!'));
+    await waitFor(() =>
+      expect(errorLog).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Email from google user is null!' }),
+      ),
+    );
     emitAuthEvent('SIGNED_OUT', null);
     expect(await screen.findByText('The sign-in failed. Please try again.')).toBeTruthy();
     await act(async () => {});
@@ -110,7 +114,7 @@ describe('signing in at the end of the onboarding', () => {
         jest.spyOn(users, 'createUser').mockRejectedValueOnce(new Error('Error creating new User: refused'));
       }
       await act(async () => press('Sign in with Google'));
-      await waitFor(() => expect(errorLog).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(errorLog).toHaveBeenCalledWith(expect.objectContaining({ message })));
       // The attempt's own sign-out, as the backend client reports it.
       emitAuthEvent('SIGNED_OUT', null);
       expect(await screen.findByText('The sign-in failed. Please try again.')).toBeTruthy();
@@ -128,7 +132,11 @@ describe('signing in at the end of the onboarding', () => {
     openAt('/Login/socialAuth?gender=Male');
     await screen.findByText('Create your account');
     await act(async () => press('Sign in with Google'));
-    await waitFor(() => expect(errorLog).toHaveBeenCalledWith('User does not have ID token'));
+    await waitFor(() =>
+      expect(errorLog).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'User does not have ID token' }),
+      ),
+    );
     expect(screen.queryByText('The sign-in failed. Please try again.')).toBeNull();
   });
 

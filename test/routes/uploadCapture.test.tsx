@@ -177,7 +177,11 @@ describe('front selfie', () => {
     await act(async () => press('Take Picture'));
     expect(screen.queryByText('Processing Image')).toBeNull();
     expect(screen.getByText('Take Picture')).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith('[ERROR]', 'Camera error: Camera is closed');
+    expect(console.error).toHaveBeenCalledWith(
+      '[ERROR]',
+      'Camera error',
+      expect.objectContaining({ message: 'Camera is closed' }),
+    );
   });
 
   it('"Continue" tracks the event and pushes the side screen with the front picture', async () => {
@@ -275,7 +279,8 @@ describe('feed re-read on the front screen', () => {
       await eventually(() =>
         expect(console.error).toHaveBeenCalledWith(
           '[ERROR]',
-          expect.stringContaining('Could not sync the scan feed with the DB: '),
+          'Could not sync the scan feed with the DB',
+          expect.any(Error),
         ),
       );
       expect(appStore.get(scanEntriesAtom)).toBe(before);

@@ -99,7 +99,7 @@ export function FaceScanCapture({
       try {
         moveOn = await work;
       } catch (error) {
-        logger.error(`Could not go on with the picture: ${errorText(error)}`);
+        logger.error(error, 'Could not go on with the picture');
         showAlert('Your picture could not be saved', 'Please check your connection and try again.');
         return;
       } finally {
@@ -120,7 +120,7 @@ export function FaceScanCapture({
 
   const answerSheet = (index: number) => {
     handleActionSheetPress(index).catch((error: unknown) =>
-      logger.error(`Could not open the camera or the photo library: ${errorText(error)}`),
+      logger.error(error, 'Could not open the camera or the photo library'),
     );
   };
 
@@ -199,7 +199,7 @@ function useCameraMissing() {
 }
 
 /** Front-screen camera failures: written to the log, at error level. */
-export const logCameraError = (error: unknown) => logger.error(`Camera error: ${errorText(error)}`);
+export const logCameraError = (error: unknown) => logger.error(error, 'Camera error');
 
 const styles = StyleSheet.create({
   header: { marginTop: 40 },

@@ -138,7 +138,7 @@ export function DailyPicModal({ visible, setVisible }: Props) {
               mode="picture"
               flash="off"
               {...cameraFormat}
-              onMountError={(event) => logger.error(`Camera error: ${event.message}`)}
+              onMountError={(event) => logger.error(event.message, 'Camera error')}
               accessibilityLabel="Camera preview"
             />
           ) : (

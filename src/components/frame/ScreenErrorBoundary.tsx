@@ -21,7 +21,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
 
   componentDidCatch(thrown: unknown, info: ErrorInfo) {
     const error = asError(thrown);
-    logger.error(`Screen failed: ${error.message}${info.componentStack ?? ''}`);
+    logger.error(error, `Screen failed${info.componentStack ?? ''}`);
   }
 
   render() {

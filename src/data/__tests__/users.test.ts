@@ -53,7 +53,10 @@ describe('a signed-in account', () => {
     await signInAsNewUser();
     await expect(getUserRow()).resolves.toBeUndefined();
     await setGenderAsync();
-    expect(errorLog).toHaveBeenCalledWith('Error setting gender async');
+    expect(errorLog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'no users row' }),
+      'Error setting gender async',
+    );
     expect(storage.contains('gender')).toBe(false);
   });
 

@@ -58,7 +58,10 @@ describe('a screen of the deferred part, in the browser', () => {
 
     rtl.render(<Quiz />);
     expect(await rtl.screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeTruthy();
-    expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('Loading chunk failed'));
+    expect(logger.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Loading chunk failed' }),
+      "The app's later screens could not be loaded",
+    );
 
     rtl.fireEvent.press(rtl.screen.getByText('Try again'));
     expect(await rtl.screen.findByText('the quiz')).toBeTruthy();

@@ -49,7 +49,10 @@ describe('a lazily loaded sheet slot', () => {
       jest.advanceTimersByTime(SHEET_LOAD_DELAY_MS);
     });
     expect(screen.getByText('frame')).toBeTruthy();
-    expect(errorLog).toHaveBeenCalledWith('A sheet could not be loaded: chunk lost');
+    expect(errorLog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'chunk lost' }),
+      'A sheet could not be loaded',
+    );
     errorLog.mockRestore();
   });
 });

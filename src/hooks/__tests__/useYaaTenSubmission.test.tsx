@@ -165,7 +165,8 @@ describe('failures leave no generation stuck in progress', () => {
     expect((await rowNow(row.yaa_ten_card_id)).generation_status).toBe('PENDING');
     expect(console.error).toHaveBeenCalledWith(
       '[ERROR]',
-      expect.stringContaining('start yaa ten uploading process failed: '),
+      'start yaa ten uploading process failed',
+      expect.any(Error),
     );
     expectNothingMoved();
   });

@@ -10,7 +10,7 @@ import { mixpanel } from '@/services/analytics';
 
 import { startTimeZone, useTimeZone as setTimeZone } from '../../../test/timeZone';
 import { parseBackendTime } from '../backendTime';
-import { isGenerationTooRecent } from '../generationGuard';
+import { generationWindowMinutes, isGenerationTooRecent } from '../generationGuard';
 
 const NOW = Date.UTC(2024, 2, 5, 12, 0, 0);
 const ago = (minutes: number, seconds = 0) =>
@@ -48,6 +48,19 @@ describe('the 10/10 time guard', () => {
     expect(parseBackendTime('2024-03-05T12:00:00.123456+00:00')).toBe(NOW + 123);
     expect(parseBackendTime('2024-03-05T07:00:00-05:00')).toBe(NOW);
     expect(parseBackendTime('not a time')).toBeNaN();
+  });
+
+  it("the hosted function's window is the app's production one unless set", () => {
+    const env: Record<string, string> = {};
+    (globalThis as { Deno?: unknown }).Deno = { env: { get: (name: string) => env[name] } };
+    try {
+      const { yaaTenWindowMinutes } = require('../../../supabase/functions/_shared/hosted.ts');
+      expect(yaaTenWindowMinutes()).toBe(generationWindowMinutes(true));
+      env.YAA_TEN_WINDOW_MINUTES = String(generationWindowMinutes(false));
+      expect(yaaTenWindowMinutes()).toBe(5);
+    } finally {
+      delete (globalThis as { Deno?: unknown }).Deno;
+    }
   });
 });
 

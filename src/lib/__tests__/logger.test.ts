@@ -14,4 +14,17 @@ describe('logger', () => {
     log.error(new Error('e'));
     expect(seen).toEqual(written);
   });
+
+  it('hands every transport the value as it is, with the text beside it', () => {
+    const seen: unknown[][] = [];
+    const log = createLogger('debug', [(...entry) => seen.push(entry)]);
+    const failure = new Error('upload failed');
+    log.error(failure, 'Could not upload');
+    log.info('plain');
+    expect(seen).toEqual([
+      ['error', failure, 'Could not upload'],
+      ['info', 'plain', undefined],
+    ]);
+    expect(seen[0]![1]).toBe(failure);
+  });
 });

@@ -32,7 +32,7 @@ export default function SocialAuth() {
       await handleGoogleSignIn(gender, { setProcessing, router: leaveOnboarding });
     } catch (failure) {
       const message = failure instanceof Error ? failure.message : String(failure);
-      logger.error(message);
+      logger.error(failure);
       if (message !== CANCELLED) setFailed(true);
     }
   };

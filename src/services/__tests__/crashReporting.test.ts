@@ -28,17 +28,20 @@ describe('crash reporting of logged errors', () => {
     init();
     const failure = new Error('upload failed');
     logger.error(failure);
+    logger.error(failure, 'Could not upload');
     logger.error('Error setting gender async');
-    logger.error({ code: 42 });
+    logger.error({ code: 42 }, 'Could not read');
     logger.info('fine');
     logger.warn('careful');
 
     expect(Sentry.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://key@reports.test/1' }));
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(Sentry.captureException).toHaveBeenCalledWith(failure);
+    expect(jest.mocked(Sentry.captureException).mock.calls).toEqual([
+      [failure],
+      [failure, { extra: { context: 'Could not upload' } }],
+    ]);
     expect(jest.mocked(Sentry.captureMessage).mock.calls).toEqual([
       ['Error setting gender async', 'error'],
-      ['{"code":42}', 'error'],
+      ['Could not read: {"code":42}', 'error'],
     ]);
     // The console still gets every entry.
     expect(console.error).toHaveBeenCalledWith('[ERROR]', failure);

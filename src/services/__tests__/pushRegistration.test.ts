@@ -86,7 +86,10 @@ describe('push registration', () => {
     permissions.mockResolvedValueOnce(status('granted'));
     jest.mocked(Notifications.getExpoPushTokenAsync).mockRejectedValueOnce(new Error('no network'));
     await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
-    expect(logger.error).toHaveBeenCalledWith('No push token: no network');
+    expect(logger.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'no network' }),
+      'No push token',
+    );
   });
 
   it('on a device that is not physical, alerts and gives nothing', async () => {

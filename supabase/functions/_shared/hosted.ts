@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { GENERATION_WINDOW_MINUTES } from './generation-window.ts';
 import type { Background } from './http.ts';
 
 /** What a hosted function runtime offers; reached through globalThis so that the modules also load in Node. */
@@ -32,5 +33,6 @@ export const background: Background = (task) => {
 
 export const stepMs = () => Number(env('ANALYSIS_STEP_MS') ?? '1200');
 
-/** How long a new 10/10 generation blocks the next: 20 minutes unless set (5 on a staging project). */
-export const yaaTenWindowMinutes = () => Number(env('YAA_TEN_WINDOW_MINUTES') ?? '20');
+/** How long a new 10/10 generation blocks the next: the production window unless set (set the other on staging). */
+export const yaaTenWindowMinutes = () =>
+  Number(env('YAA_TEN_WINDOW_MINUTES') ?? GENERATION_WINDOW_MINUTES.production);

@@ -10,6 +10,7 @@ import {
   sleep,
   type Background,
 } from '../_shared/http.ts';
+import { GENERATION_IN_PROGRESS } from '../_shared/generation-window.ts';
 import { inPlaceWork, type PictureWork } from '../_shared/picture-work.ts';
 import { runRow, type RunRow, type RunTable } from '../_shared/runs.ts';
 
@@ -20,8 +21,6 @@ export interface YaaTenSettings {
   recentWindowMinutes: number;
 }
 
-/** The refusal's text, the same the app shows when its own check refuses. */
-export const IN_PROGRESS_MESSAGE = 'Generation currently in progress!';
 const LISTED = ['IN_PROGRESS', 'COMPLETE'];
 
 export interface YaaTenDeps {
@@ -122,7 +121,7 @@ export function createPostStartYaaTen({ client, settings, background, work = inP
           .gt('created_at', cutoff)
           .limit(1),
       );
-      if (recent && recent.length > 0) throw new FunctionError(409, IN_PROGRESS_MESSAGE);
+      if (recent && recent.length > 0) throw new FunctionError(409, GENERATION_IN_PROGRESS);
       const selfies = await Promise.all(expected.map((p) => downloadObject(client, BUCKET, p)));
       if (!(await generation.claim('starting the generation')))
         throw new FunctionError(409, 'The generation has already started');

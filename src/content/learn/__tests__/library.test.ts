@@ -1,7 +1,9 @@
 import fs from 'fs';
 import path from 'path';
 
+import { NoScreen } from '@/components/frame/NoScreen';
 import { BLURHASHES } from '@/constants/blurhashes';
+import { LEARN_PAGES, type LearnRoute } from '@/screens/learnPages';
 
 import * as body from '../body';
 import * as essentials from '../essentials';
@@ -15,18 +17,16 @@ import type { BoxArticle } from '../types';
 
 const rootDir = path.join(__dirname, '..', '..', '..', '..');
 
-/**
- * The file holding a route's screen, or undefined: "/a/b" is app/a/b.tsx or app/a/b/index.tsx, or the
- * screen of src/screens that such a route file defers to.
- */
-function routeFile(route: string): string | undefined {
+/** The library page that the route file of "/a/b" (app/a/b.tsx or app/a/b/index.tsx) defers to, or undefined. */
+function routePage(route: string): LearnRoute | undefined {
   const base = path.join(rootDir, 'app', ...route.split('/').filter(Boolean));
   const file = [`${base}.tsx`, path.join(base, 'index.tsx')].find((found) => fs.existsSync(found));
   const deferred = file && /deferredScreen\('([^']+)'\)/.exec(fs.readFileSync(file, 'utf8'));
-  return deferred ? path.join(rootDir, 'src', 'screens', `${deferred[1]}.tsx`) : file;
+  return deferred && deferred[1]! in LEARN_PAGES ? (deferred[1] as LearnRoute) : undefined;
 }
 
-const hasScreen = (file: string) => /export default function \w+/.test(fs.readFileSync(file, 'utf8'));
+/** Whether the page draws something of its own rather than sending the visitor on. */
+const hasScreen = (page: LearnRoute) => LEARN_PAGES[page]().type !== NoScreen;
 
 describe('every card and link names a route with a screen', () => {
   const cardPaths = [LEARN_CARDS, BODY_CARDS, ESSENTIALS_CARDS, STYLE_CARDS, FACE_CARDS]
@@ -36,9 +36,9 @@ describe('every card and link names a route with a screen', () => {
   const shapePaths = FACE_SHAPE_CHOOSER.shapes.map((s) => `/articles/face-shapes/${s.category}`);
 
   it.each([...cardPaths, ...guidePaths, ...shapePaths])('%s', (route) => {
-    const file = routeFile(route);
-    expect(file).toBeDefined();
-    expect(hasScreen(file!)).toBe(true);
+    const page = routePage(route);
+    expect(page).toBeDefined();
+    expect(hasScreen(page!)).toBe(true);
   });
 
   it('the twenty guide titles open the twenty guides, each from exactly one overview', () => {
