@@ -20,3 +20,7 @@ module.exports = config;
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
+
+// Expo's Babel transformer, with the route configuration of expo-router's path matching kept between
+// calls (see the file).
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro-babel-transformer.js');
