@@ -15,8 +15,5 @@ export function openInBrowser(url: string): void {
   WebBrowser.openBrowserAsync(url).catch(() => logger.warn('Could not open the browser'));
 }
 
-/** Hands an address to the system (the browser or the app that owns it); a failure changes nothing. */
-export function openLink(url: string): void {
-  if (!url) return;
-  Linking.openURL(url).catch(() => logger.warn('Could not open the link'));
-}
+// The one link opener that differs between the phone and the browser.
+export { openLink } from './openLink';
