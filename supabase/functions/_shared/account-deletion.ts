@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { objectNames, removeObjects } from './stored-objects.ts';
 
 /** The user tables, children first; face_scans goes with its scans row. */
 const USER_TABLES = ['images', 'scans', 'yaa_ten_cards', 'routine_steps', 'daily_check', 'feedback', 'users'];
@@ -12,21 +13,6 @@ export interface DeletionLog {
 interface DeletionRequest {
   user_id: string;
   requested_at: string;
-}
-
-/** Every object name under `prefix/` in a bucket, folders walked one level at a time. */
-async function objectNames(client: SupabaseClient, bucket: string, prefix: string): Promise<string[]> {
-  const names: string[] = [];
-  for (let offset = 0; ; offset += 1000) {
-    const { data, error } = await client.storage.from(bucket).list(prefix, { limit: 1000, offset });
-    if (error) throw new Error(`Could not list ${bucket}/${prefix}: ${error.message}`);
-    for (const entry of data) {
-      const name = `${prefix}/${entry.name}`;
-      if (entry.id === null) names.push(...(await objectNames(client, bucket, name)));
-      else names.push(name);
-    }
-    if (data.length < 1000) return names;
-  }
 }
 
 /** Scans and generations that may be running, with the column that says so. */
@@ -50,11 +36,7 @@ export async function deleteAccount(client: SupabaseClient, userId: string): Pro
     if (error) throw new Error(`Could not stop the running ${table}: ${error.message}`);
   }
   for (const bucket of USER_BUCKETS) {
-    const names = await objectNames(client, bucket, userId);
-    for (let i = 0; i < names.length; i += 1000) {
-      const { error } = await client.storage.from(bucket).remove(names.slice(i, i + 1000));
-      if (error) throw new Error(`Could not remove pictures from ${bucket}: ${error.message}`);
-    }
+    await removeObjects(client, bucket, await objectNames(client, bucket, userId));
   }
   for (const table of USER_TABLES) {
     const { error } = await client.from(table).delete().eq('user_id', userId);

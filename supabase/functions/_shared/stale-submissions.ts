@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { objectNames, removeObjects } from './stored-objects.ts';
 
 export interface SweepLog {
   info(...args: unknown[]): void;
@@ -22,19 +23,6 @@ interface ScanWithImages {
 }
 
 const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
-
-/** The names of the objects directly in one folder of a bucket. */
-async function objectsIn(client: SupabaseClient, bucket: string, folder: string): Promise<string[]> {
-  const { data, error } = await client.storage.from(bucket).list(folder, { limit: 1000 });
-  if (error) throw new Error(`Could not list ${bucket}/${folder}: ${error.message}`);
-  return data.filter((entry) => entry.id !== null).map((entry) => `${folder}/${entry.name}`);
-}
-
-async function removeObjects(client: SupabaseClient, bucket: string, names: string[]): Promise<void> {
-  if (names.length === 0) return;
-  const { error } = await client.storage.from(bucket).remove(names);
-  if (error) throw new Error(`Could not remove pictures from ${bucket}: ${error.message}`);
-}
 
 /** Scans and generations left IN_PROGRESS whose run never started (the app died before calling its function). */
 async function failNeverStarted(client: SupabaseClient, log: SweepLog, now: Date, staleMs: number) {
@@ -69,7 +57,7 @@ async function failLostUploads(client: SupabaseClient, log: SweepLog, now: Date,
   for (const scan of (data ?? []) as ScanWithImages[]) {
     try {
       const folder = `${scan.user_id}/${scan.scan_id}`;
-      const stored = new Set(await objectsIn(client, SCAN_BUCKET, folder));
+      const stored = new Set(await objectNames(client, SCAN_BUCKET, folder));
       const pictures = (scan.images ?? []).filter((image) => {
         const prefix = image.type === 'face_front' ? 'front' : image.type === 'face_side' ? 'side' : null;
         return prefix !== null && stored.has(`${folder}/${prefix}_${image.image_id}.png`);
@@ -105,7 +93,7 @@ async function removeAbandonedGenerations(client: SupabaseClient, log: SweepLog,
   for (const card of (data ?? []) as { yaa_ten_card_id: string; user_id: string }[]) {
     try {
       const folder = `${card.user_id}/${card.yaa_ten_card_id}`;
-      await removeObjects(client, YAA_TEN_BUCKET, await objectsIn(client, YAA_TEN_BUCKET, folder));
+      await removeObjects(client, YAA_TEN_BUCKET, await objectNames(client, YAA_TEN_BUCKET, folder));
       log.info(`abandoned generation ${card.yaa_ten_card_id} removed`);
     } catch (err) {
       log.warn(`could not remove the selfies of generation ${card.yaa_ten_card_id}:`, (err as Error).message);
