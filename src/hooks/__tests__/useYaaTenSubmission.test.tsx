@@ -80,8 +80,11 @@ describe('a 10/10 submission', () => {
 
     const { result } = submit(params);
     expect(result.current.analyzing).toBe(true);
-    await waitFor(() => expect(dismissTo).toHaveBeenCalledWith('/home/scan'), LONG);
-    expect(result.current).toMatchObject({ analyzing: false, failure: null });
+    // The screen leaves and the hook settles in renders of their own: wait for both.
+    await waitFor(() => {
+      expect(dismissTo).toHaveBeenCalledWith('/home/scan');
+      expect(result.current).toMatchObject({ analyzing: false, failure: null });
+    }, LONG);
 
     expect(start).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledWith(paths, row.yaa_ten_card_id);
