@@ -77,13 +77,6 @@ test('the step-info sheet: a second press on the row while it opens closes it; t
   const row = page.getByTestId('routine-tab').getByText('Jaw Strengthening', { exact: true });
   const inSheet = page.getByText('Best method');
 
-  // The second tap lands where the row is, on the row or on the dimmed page that covers it once the
-  // sheet starts opening: either way, as a finger would.
-  const at = (await row.boundingBox())!;
-  await row.click();
-  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
-  await restsClosed(page, inSheet);
-
   await row.click();
   await restsOpen(page, inSheet);
   await page.screenshot({ path: test.info().outputPath('step-info-open.png') });
@@ -93,6 +86,13 @@ test('the step-info sheet: a second press on the row while it opens closes it; t
   await row.click();
   await restsOpen(page, inSheet);
   await page.keyboard.press('Escape');
+  await restsClosed(page, inSheet);
+
+  // Now that the sheet is there, a second tap while it opens: it lands where the row is, on the row or on
+  // the dimmed page that covers it once the sheet starts opening, either way as a finger would.
+  const at = (await row.boundingBox())!;
+  await row.click();
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   await restsClosed(page, inSheet);
 });
 
