@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as accountDeletion from '@/data/accountDeletion';
 import { SHEET_LOAD_DELAY_MS } from '@/deferred/lazySheet';
-import { DELETE_ACCOUNT_TITLE } from '@/hooks/settingsActions';
+import { DELETE_ACCOUNT_TITLE } from '@/features/settingsActions';
 import * as alert from '@/services/alert';
 
 import { allProgressPicsAtom, SHEET_CLOSED, settingsSheetIndex, stepListAtom } from '@/state/atoms';

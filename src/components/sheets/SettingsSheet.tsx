@@ -10,7 +10,7 @@ import { windowWidth } from '@/constants/layout';
 import { settings } from '@/constants/settings';
 import { BACKGROUND, FONT_FAMILY, ICON, SETTINGS, SHEET_HANDLE, TEXT } from '@/constants/theme';
 import { createFeedbackInDB } from '@/data/feedback';
-import { changeGender, confirmAccountDeletion, deleteAccount } from '@/hooks/settingsActions';
+import { changeGender, confirmAccountDeletion, deleteAccount } from '@/features/settingsActions';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
