@@ -1,16 +1,11 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import type { YaaTenRow } from '@/data/types';
-import { GenerationOverError, GenerationRefusedError, startYaaTenGeneration } from '@/data/yaaTenSelfies';
+import { GenerationOverError, GenerationRefusedError } from '@/data/yaaTenSelfies';
+import { submitYaaTen } from '@/features/yaaTenGeneration';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/services/alert';
-import { mixpanel } from '@/services/analytics';
-import { yaaTenEntriesAtom } from '@/state/atoms';
-import { addCardBehindBegin, YAA_TEN_CARD_TYPE, YaaTenImageCard } from '@/model/cards';
-import { appStore } from '@/state/store';
 
 /** The six parameters the last capture step hands over. */
 export type YaaTenSubmissionParams = {
@@ -21,25 +16,6 @@ export type YaaTenSubmissionParams = {
   sideURI: string;
   yaa_ten_card_id: string;
 };
-
-/** Starts the generation, then puts its progress card behind the 10/10 feed's begin card. */
-async function submitYaaTen(yaaTenCardId: string, store = appStore): Promise<YaaTenRow> {
-  const { row, frontURL } = await startYaaTenGeneration(yaaTenCardId);
-  void Image.prefetch(frontURL).catch(() => false);
-  const card = new YaaTenImageCard(YAA_TEN_CARD_TYPE.DATA, row, frontURL);
-  store.set(yaaTenEntriesAtom, (entries) =>
-    // A feed read meanwhile may list the row already (a retried start): it is shown once.
-    addCardBehindBegin(
-      entries.filter(
-        (entry) =>
-          !(entry instanceof YaaTenImageCard && entry.yaaTen.yaa_ten_card_id === row.yaa_ten_card_id),
-      ),
-      card,
-    ),
-  );
-  mixpanel.track(TRACKED_EVENTS.YAA_TEN_STARTED);
-  return row;
-}
 
 // One attempt per set of parameters in this run: a second render or a remount of the screen joins the
 // attempt already made. A failed attempt is forgotten, so "Try again" starts another.

@@ -1,13 +1,9 @@
 import { router } from 'expo-router';
 
-import { isProduction } from '@/constants/environment';
 import { YAA_TEN_MAN_IMAGE_URL, YAA_TEN_WOMAN_IMAGE_URL } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { ScanStatusEnum } from '@/data/types';
-import { getYaaTenFromDB } from '@/data/yaaTenCards';
-import { GENERATION_IN_PROGRESS, isGenerationTooRecent } from '@/lib/generationGuard';
-import { logger } from '@/lib/logger';
-import { showAlert } from '@/services/alert';
+import { beginYaaTen } from '@/features/yaaTenGeneration';
 import { mixpanel } from '@/services/analytics';
 import { YAA_TEN_CARD_TYPE, type YaaTenCard, YaaTenImageCard } from '@/model/cards';
 
@@ -15,25 +11,6 @@ import { BlurCard } from './BlurCard';
 import { communityCard, resultsCard } from './feedCards';
 import { MessageCard } from './MessageCard';
 import { YaaTenInProgressCard } from './YaaTenInProgressCard';
-
-export { GENERATION_IN_PROGRESS };
-
-/** "Find out": refused while the newest listed generation is recent, read afresh from the backend. */
-export async function beginYaaTen(production = isProduction): Promise<void> {
-  let rows;
-  try {
-    rows = await getYaaTenFromDB();
-  } catch (error) {
-    logger.error(error);
-    return;
-  }
-  if (isGenerationTooRecent(rows[0], production)) {
-    showAlert(GENERATION_IN_PROGRESS);
-    return;
-  }
-  mixpanel.track(TRACKED_EVENTS.BEGIN_YAA_TEN);
-  router.push('/uploadYaaTen/instructions');
-}
 
 type Args = { item: YaaTenCard; index: number; isFemale: boolean };
 
