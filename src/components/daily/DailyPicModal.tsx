@@ -21,7 +21,7 @@ import { mixpanel } from '@/services/analytics';
 import { heavyHaptic } from '@/services/haptics';
 import { allProgressPicsAtom } from '@/state/atoms';
 
-import { saveDailyPicture } from './saveDailyPicture';
+import { saveDailyPicture } from '@/data/dailyPicture';
 
 export const SAVE_FAILED_TEXT = 'Your picture could not be saved. Please try again.';
 const TOAST_DELAY_MS = 500;
