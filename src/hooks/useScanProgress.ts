@@ -1,12 +1,11 @@
 import { useSetAtom } from 'jotai';
 
-import { getTodayRoutineSteps } from '@/data/routineSteps';
-import { getSingleFaceScanFromDB, getSingleScanFromDB, getSingleScansWithImageFromDB } from '@/data/scans';
+import { getSingleScanFromDB } from '@/data/scans';
 import type { ScanRow } from '@/data/types';
+import { handleFinishedScanRoutineUpdate } from '@/features/finishedScan';
 import { logger } from '@/lib/logger';
-import { latestFaceScanAtom, latestScanAtom, scanEntriesAtom, stepListAtom } from '@/state/atoms';
+import { scanEntriesAtom } from '@/state/atoms';
 import { getEntriesWithBeginCard } from '@/state/scanFeed';
-import { appStore } from '@/state/store';
 
 import { barWidthFor, PROGRESS_TRACK_WIDTH, useLiveProgress } from './useLiveProgress';
 
@@ -20,16 +19,6 @@ const SCAN_CHANNEL_PREFIX = 'scan-updates';
 export const shownProgress = (value: number | null | undefined) => (value ? value : 1);
 
 export { barWidthFor, PROGRESS_TRACK_WIDTH };
-
-/** After a scan completes: the latest scan, its face-scan row and today's steps for the routine tab. */
-export async function handleFinishedScanRoutineUpdate(scan_id: string, store = appStore): Promise<void> {
-  const faceScan = await getSingleFaceScanFromDB(scan_id);
-  const latestScan = await getSingleScansWithImageFromDB(scan_id);
-  const steps = await getTodayRoutineSteps();
-  store.set(latestScanAtom, latestScan ?? null);
-  store.set(latestFaceScanAtom, faceScan ?? null);
-  store.set(stepListAtom, steps ?? null);
-}
 
 /** The live state of one scan's progress card: its row's updates, a slow creep meanwhile, a re-read on return. */
 export function useScanProgress(scan: ScanRow) {
