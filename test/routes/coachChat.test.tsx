@@ -9,7 +9,8 @@ import {
 import { coachPrompt } from '@/content/coachPrompt';
 import type { ChatMessage } from '@/content/types';
 import * as chat from '@/data/coachChat';
-import { FAILURE_TEXT, MAX_SENT_ENTRIES } from '@/hooks/useCoachConversation';
+import { FAILURE_TEXT } from '@/features/coach/conversation';
+import { MAX_SENT_ENTRIES } from '@/features/coach/request';
 import { initialMessagesAtom, settingsSheetIndex, SHEET_OPEN } from '@/state/atoms';
 import { appStore } from '@/state/store';
 

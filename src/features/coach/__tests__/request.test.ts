@@ -4,8 +4,9 @@ import type { ConversationEntry } from '@/content/types';
 import { sendMessagesToLambda } from '@/data/coachChat';
 import { supabase } from '@/data/supabase';
 
-import { signInAsNewUser } from '../../../test/localBackend';
-import { REFUSED_TEXT, requestFor } from '../useCoachConversation';
+import { signInAsNewUser } from '../../../../test/localBackend';
+import { REFUSED_TEXT } from '../conversation';
+import { requestFor } from '../request';
 
 const bodyBytes = (messages: unknown) => new TextEncoder().encode(JSON.stringify({ messages })).length;
 
