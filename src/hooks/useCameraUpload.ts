@@ -6,7 +6,7 @@ import {
 } from 'expo-camera';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 
 import type { ActionSheetRef } from '@/components/ActionSheet';
 import { windowHeight, windowWidth } from '@/constants/layout';
@@ -16,14 +16,55 @@ import { convertToJpeg, cropAndPNG, readPicture, rotateImage, scaleDown } from '
 import { showAlert } from '@/services/alert';
 import { keepCapture } from '@/services/pictureFiles';
 
-export const CAPTURE_LABEL = {
-  TAKE_PICTURE: 'Take Picture',
-  CONTINUE: 'Continue',
-} as const;
+/** Where a capture stands: the example picture, the live preview, or a picture to go on with. */
+type CaptureState = 'idle' | 'camera' | 'picture';
 
-/** The main button's first label: 10/10 steps go straight to the camera, the others offer the library too. */
-export const firstButtonText = (isYaaTen: boolean) =>
-  isYaaTen ? 'Take a selfie' : 'Upload or take a selfie';
+/** A capture with `loading` while a photo is prepared or the picture's "Continue" work runs. */
+type Capture =
+  | { state: Exclude<CaptureState, 'picture'>; uri: null; loading: boolean }
+  | { state: 'picture'; uri: string; loading: boolean };
+
+type CaptureEvent =
+  /** The camera permission was granted: the live preview, any earlier picture dropped. */
+  | { type: 'camera' }
+  /** A picture was taken or picked and is ready. */
+  | { type: 'picture'; uri: string }
+  | { type: 'loading'; loading: boolean }
+  /** Back to the example picture, as after a saved picture. */
+  | { type: 'reset' };
+
+const START: Capture = { state: 'idle', uri: null, loading: false };
+
+function captureReducer(capture: Capture, event: CaptureEvent): Capture {
+  switch (event.type) {
+    case 'camera':
+      return { state: 'camera', uri: null, loading: capture.loading };
+    case 'picture':
+      return { state: 'picture', uri: event.uri, loading: false };
+    case 'loading':
+      return { ...capture, loading: event.loading };
+    case 'reset':
+      return START;
+  }
+}
+
+/**
+ * What a press of the main button does: open the camera (or the choice of camera and library), take the
+ * picture, or go on with it. While a photo is being prepared the button is back at its first step.
+ */
+export type MainAction = 'start' | 'shoot' | 'continue';
+
+export const mainAction = ({ state, loading }: Capture): MainAction =>
+  state === 'picture' ? 'continue' : state === 'camera' && !loading ? 'shoot' : 'start';
+
+const MAIN_LABEL = { shoot: 'Take Picture', continue: 'Continue' } as const;
+
+// The first label: 10/10 steps go straight to the camera, the others offer the library too.
+const mainLabel = (action: MainAction, isYaaTen: boolean) =>
+  action !== 'start' ? MAIN_LABEL[action] : isYaaTen ? 'Take a selfie' : 'Upload or take a selfie';
+
+/** What comes after the work of "Continue": it runs once "Processing Image" is gone. */
+export type MoveOn = () => void;
 
 // expo-camera has no speed/quality priority of its own; its JPEG quality is the one knob (the browser's
 // PNG frames ignore it). Face-scan and daily captures trade some of it for a quicker capture.
@@ -61,23 +102,30 @@ async function uploadablePick(asset: ImagePicker.ImagePickerAsset) {
   }
 }
 
-/** Camera permission, front-camera capture into a PNG file and, outside 10/10 mode, the photo library. */
+/** The photo from the camera view as an upright PNG file, cropped in 10/10 mode and preloaded. */
+async function preparedPhoto(camera: CameraView, isYaaTen: boolean) {
+  const photo = await camera.takePictureAsync(captureOptions(isYaaTen));
+  if (!photo) throw new Error('The camera handed back no picture');
+  const upright = await rotateImage(await keepCapture(photo.uri));
+  const prepared = await scaleDown(await cropAndPNG(upright, isYaaTen), 'png');
+  // The address the screens pass on: in the browser a short blob: address, never a data URI.
+  const picture = await keepCapture(prepared.uri);
+  await Image.prefetch(picture).catch(() => false);
+  rememberOwnPicture(picture, 'image/png');
+  return picture;
+}
+
+/**
+ * One selfie's capture: camera permission, front-camera capture into a PNG file and, outside 10/10 mode,
+ * the photo library; the main button's label follows from where the capture stands.
+ */
 export function useCameraUpload(isYaaTen: boolean) {
-  const [cameraActive, setCameraActive] = useState(false);
-  const [buttonText, setButtonText] = useState<string>(firstButtonText(isYaaTen));
-  const [loading, setLoading] = useState(false);
-  const [uri, setUri] = useState<string | null>(null);
+  const [capture, dispatch] = useReducer(captureReducer, START);
   const cameraRef = useRef<CameraView>(null);
   const actionSheetRef = useRef<ActionSheetRef>(null);
+  const continuing = useRef(false);
   const [, requestCameraPermission] = useCameraPermissions();
   const [pictureSize, setPictureSize] = useState<string>();
-
-  const showPicture = (picture: string) => {
-    setUri(picture);
-    setButtonText(CAPTURE_LABEL.CONTINUE);
-    setCameraActive(false);
-    setLoading(false);
-  };
 
   const enableCamera = async () => {
     const answer = await requestCameraPermission();
@@ -86,9 +134,7 @@ export function useCameraUpload(isYaaTen: boolean) {
       showAlert('You must enable camera access to take a selfie!');
       return;
     }
-    setCameraActive(true);
-    setUri(null);
-    setButtonText(CAPTURE_LABEL.TAKE_PICTURE);
+    dispatch({ type: 'camera' });
   };
 
   const showActionSheet = () => actionSheetRef.current?.show();
@@ -103,7 +149,7 @@ export function useCameraUpload(isYaaTen: boolean) {
       return;
     }
     rememberOwnPicture(picked.uri, picked.type);
-    showPicture(picked.uri);
+    dispatch({ type: 'picture', uri: picked.uri });
   };
 
   const handleActionSheetPress = async (index: number) => {
@@ -132,40 +178,71 @@ export function useCameraUpload(isYaaTen: boolean) {
     onCameraReady: () => void pickPictureSize(),
   } satisfies Partial<CameraViewProps>;
 
-  const takePicture = async () => {
+  /**
+   * Takes the picture under "Processing Image". A failed photo or picture step goes to `onError`, is said,
+   * and leaves the camera on for another try.
+   */
+  const takePicture = async (onError?: (error: unknown) => void) => {
+    dispatch({ type: 'loading', loading: true });
     const camera = cameraRef.current;
     if (!camera) {
       // No preview to take it from: say so rather than leave "Processing Image" up.
-      setLoading(false);
+      dispatch({ type: 'loading', loading: false });
       showAlert('The picture could not be taken', 'The camera is not ready. Please try again.');
       return;
     }
-    const photo = await camera.takePictureAsync(captureOptions(isYaaTen));
-    if (!photo) throw new Error('The camera handed back no picture');
-    const upright = await rotateImage(await keepCapture(photo.uri));
-    const prepared = await scaleDown(await cropAndPNG(upright, isYaaTen), 'png');
-    // The address the screens pass on: in the browser a short blob: address, never a data URI.
-    const picture = await keepCapture(prepared.uri);
-    await Image.prefetch(picture).catch(() => false);
-    rememberOwnPicture(picture, 'image/png');
-    showPicture(picture);
+    try {
+      dispatch({ type: 'picture', uri: await preparedPhoto(camera, isYaaTen) });
+    } catch (error) {
+      onError?.(error);
+      dispatch({ type: 'loading', loading: false });
+      showAlert('The picture could not be taken', 'Please try again.');
+    }
+  };
+
+  /**
+   * Goes on with the picture, one press at a time: work `go` returns a promise for runs under "Processing
+   * Image", and a failure of it goes to `onFailure` with the picture kept for another try.
+   */
+  const continueWith = async (
+    go: (uri: string) => void | Promise<MoveOn | void>,
+    onFailure: (error: unknown) => void,
+  ) => {
+    if (capture.state !== 'picture' || continuing.current) return;
+    continuing.current = true;
+    try {
+      const work = go(capture.uri);
+      if (!work) return;
+      dispatch({ type: 'loading', loading: true });
+      let moveOn: MoveOn | void;
+      try {
+        moveOn = await work;
+      } catch (error) {
+        onFailure(error);
+        return;
+      } finally {
+        dispatch({ type: 'loading', loading: false });
+      }
+      moveOn?.();
+    } finally {
+      continuing.current = false;
+    }
   };
 
   return {
-    cameraActive,
-    buttonText,
-    loading,
-    uri,
+    ...capture,
+    cameraActive: capture.state === 'camera',
+    buttonText: mainLabel(mainAction(capture), isYaaTen),
     cameraRef,
     cameraFormat,
     actionSheetRef,
     showActionSheet,
-    takePicture,
     handleActionSheetPress,
-    setCameraActive,
-    setButtonText,
-    setLoading,
-    setUri,
     enableCamera,
+    takePicture,
+    continueWith,
+    reset: () => dispatch({ type: 'reset' }),
   };
 }
+
+export type CameraUpload = ReturnType<typeof useCameraUpload>;

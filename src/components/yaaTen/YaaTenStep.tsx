@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FaceScanCapture, logCameraError } from '@/components/capture/FaceScanCapture';
+import { logCameraError } from '@/components/capture/CaptureBox';
+import { FaceScanCapture } from '@/components/capture/FaceScanCapture';
 import type { YaaTenSelfie } from '@/data/yaaTenSelfies';
 
 import { runYaaTenStep, stepParams, YAA_TEN_STEPS } from './yaaTenSteps';

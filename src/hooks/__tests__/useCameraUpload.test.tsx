@@ -81,9 +81,11 @@ describe('camera permission', () => {
   });
 
   it('granted: the preview goes on with "Take Picture" and any picture is dropped', async () => {
-    const { result } = renderHook(() => useCameraUpload(false));
+    const { result } = renderCamera(false);
     expect(result.current.buttonText).toBe('Upload or take a selfie');
-    act(() => result.current.setUri('file:///old.png'));
+    await act(() => result.current.enableCamera());
+    await act(() => result.current.takePicture());
+    expect(result.current.uri).not.toBeNull();
     await act(() => result.current.enableCamera());
     expect(result.current).toMatchObject({ cameraActive: true, buttonText: 'Take Picture', uri: null });
     expect(showAlert).not.toHaveBeenCalled();
@@ -119,10 +121,7 @@ describe('takePicture', () => {
   ])('10/10 mode %p: a %i × %i PNG from row %i, asked for %s', async (isYaaTen, width, height, firstRow) => {
     const { result } = renderCamera(isYaaTen);
     expect(result.current.buttonText).toBe(isYaaTen ? 'Take a selfie' : 'Upload or take a selfie');
-    act(() => {
-      result.current.setCameraActive(true);
-      result.current.setLoading(true);
-    });
+    await act(() => result.current.enableCamera());
     await act(() => result.current.takePicture());
 
     const { uri } = result.current;
@@ -145,7 +144,6 @@ describe('takePicture', () => {
 
   it('without a camera view closes "Processing Image" and says the picture could not be taken', async () => {
     const { result } = renderHook(() => useCameraUpload(false));
-    act(() => result.current.setLoading(true));
     await act(() => result.current.takePicture());
     expect(takePictureAsync).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({
@@ -169,14 +167,22 @@ describe('takePicture', () => {
     expect(ownPictureType(result.current.uri!)).toBe('image/png');
   });
 
-  it('rejects when a picture step fails, leaving loading as the screen set it', async () => {
+  it('a failing picture step goes to the error handler, is said, and leaves the camera on', async () => {
     manipulate.mockImplementationOnce(() => {
       throw new Error('no memory');
     });
+    const onError = jest.fn();
     const { result } = renderCamera(false);
-    act(() => result.current.setLoading(true));
-    await act(() => expect(result.current.takePicture()).rejects.toThrow('no memory'));
-    expect(result.current).toMatchObject({ loading: true, uri: null });
+    await act(() => result.current.enableCamera());
+    await act(() => result.current.takePicture(onError));
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'no memory' }));
+    expect(showAlert).toHaveBeenCalledWith('The picture could not be taken', 'Please try again.');
+    expect(result.current).toMatchObject({
+      loading: false,
+      uri: null,
+      cameraActive: true,
+      buttonText: 'Take Picture',
+    });
   });
 });
 
@@ -189,7 +195,7 @@ describe('photo library', () => {
 
   const openLibrary = async () => {
     const hook = renderHook(() => useCameraUpload(false));
-    act(() => hook.result.current.setCameraActive(true));
+    await act(() => hook.result.current.enableCamera());
     await act(() => hook.result.current.handleActionSheetPress(1));
     expect(launchLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
     return hook.result;
@@ -306,5 +312,105 @@ describe('photo library', () => {
       buttonText: before.buttonText,
       cameraActive: false,
     });
+  });
+});
+
+describe('the course of a capture', () => {
+  type Hook = ReturnType<typeof renderCamera>['result'];
+  const failingWork = () => Promise.reject(new Error('offline'));
+  const steps: Record<string, (result: Hook) => Promise<unknown>> = {
+    grant: (result) => result.current.enableCamera(),
+    refuse: (result) => {
+      jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(refused);
+      return result.current.enableCamera();
+    },
+    shoot: (result) => result.current.takePicture(),
+    'shoot, failing': (result) => {
+      takePictureAsync.mockRejectedValueOnce(new Error('Camera is closed'));
+      return result.current.takePicture();
+    },
+    pick: (result) => {
+      launchLibrary.mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: writeTestPng(30, 40), width: 30, height: 40, mimeType: 'image/png' }],
+      });
+      return result.current.handleActionSheetPress(1);
+    },
+    'pick, cancelled': (result) => {
+      launchLibrary.mockResolvedValueOnce({ canceled: true, assets: null });
+      return result.current.handleActionSheetPress(1);
+    },
+    'go on, failing': (result) => result.current.continueWith(failingWork, () => {}),
+    'go on': (result) =>
+      result.current.continueWith(
+        async () => () => result.current.reset(),
+        () => {},
+      ),
+  };
+  const IDLE = { cameraActive: false, buttonText: 'Upload or take a selfie', uri: null };
+  const CAMERA = { cameraActive: true, buttonText: 'Take Picture', uri: null };
+  const PICTURE = { cameraActive: false, buttonText: 'Continue', uri: expect.any(String) };
+
+  it.each<[string, (keyof typeof steps)[], object]>([
+    ['a refused permission keeps the example', ['refuse'], IDLE],
+    ['a refused permission keeps a taken picture', ['grant', 'shoot', 'refuse'], PICTURE],
+    ['a failed capture keeps the camera on for another try', ['grant', 'shoot, failing'], CAMERA],
+    ['a retake drops the picture for the live preview', ['grant', 'shoot', 'grant'], CAMERA],
+    ['a second capture after a retake', ['grant', 'shoot', 'grant', 'shoot'], PICTURE],
+    ['a pick with the camera on shows the picture', ['grant', 'pick'], PICTURE],
+    ['a cancelled pick keeps the picture', ['grant', 'shoot', 'pick, cancelled'], PICTURE],
+    ['a cancelled pick keeps the camera on', ['grant', 'pick, cancelled'], CAMERA],
+    ['a failed "Continue" keeps the picture', ['grant', 'shoot', 'go on, failing'], PICTURE],
+    ['a saved picture starts the capture again', ['pick', 'go on'], IDLE],
+    ['"Continue" without a picture does nothing', ['go on'], IDLE],
+  ])('%s', async (_case, course, expected) => {
+    const { result } = renderCamera(false);
+    for (const step of course) await act(() => steps[step](result));
+    expect(result.current).toMatchObject({ ...expected, loading: false });
+  });
+
+  it('"Continue" work runs under "Processing Image", one press at a time, then moves on', async () => {
+    const { result } = renderCamera(false);
+    await act(() => result.current.enableCamera());
+    await act(() => result.current.takePicture());
+    const picture = result.current.uri;
+    let finish: (then: () => void) => void = () => {};
+    const moveOn = jest.fn();
+    const work = jest.fn((_uri: string) => new Promise<() => void>((resolve) => (finish = resolve)));
+    let first: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = result.current.continueWith(work, () => {});
+    });
+    expect(result.current.loading).toBe(true);
+    await act(() => result.current.continueWith(work, () => {}));
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(work).toHaveBeenCalledWith(picture);
+    await act(async () => {
+      finish(moveOn);
+      await first;
+    });
+    expect(moveOn).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ ...PICTURE, loading: false });
+    // A press after the first one's work has ended is a step of its own.
+    await act(async () => {
+      first = result.current.continueWith(work, () => {});
+    });
+    expect(work).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      finish(moveOn);
+      await first;
+    });
+  });
+
+  it('"Continue" work that is done at once shows no "Processing Image"; a failure goes to its handler', async () => {
+    const { result } = renderCamera(false);
+    await act(() => steps.pick(result));
+    const onFailure = jest.fn();
+    await act(() => result.current.continueWith(() => undefined, onFailure));
+    expect(result.current.loading).toBe(false);
+    expect(onFailure).not.toHaveBeenCalled();
+    await act(() => result.current.continueWith(failingWork, onFailure));
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
+    expect(result.current).toMatchObject({ ...PICTURE, loading: false });
   });
 });

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 
-import { FaceScanCapture, logCameraError } from '@/components/capture/FaceScanCapture';
+import { logCameraError } from '@/components/capture/CaptureBox';
+import { FaceScanCapture } from '@/components/capture/FaceScanCapture';
 import { SELFIE_PLACEHOLDER } from '@/constants/pictures';
 import { TRACKED_EVENTS } from '@/constants/trackedEvents';
 import { useSyncEntries } from '@/hooks/useSyncEntries';
