@@ -1,6 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 
+import { COVER_FADE_MS } from '@/constants/motion';
 import { createYaaTenCardsFromYaaTen, getYaaTenFromDB } from '@/data/yaaTenCards';
 import { setGenderAsync } from '@/data/users';
 import { yaaTenEntriesAtom } from '@/state/atoms';
@@ -9,7 +10,7 @@ import { yaaTenFeedFrom } from '@/state/yaaTenFeed';
 import { useCoveredFeed } from './useCoveredFeed';
 
 // Once the feed is in: a wait as long as the cover's fade.
-const UNCOVER_WAIT_MS = 750;
+const UNCOVER_WAIT_MS = COVER_FADE_MS;
 
 /** The user's generations as the 10/10 feed. */
 export async function readYaaTenFeed() {

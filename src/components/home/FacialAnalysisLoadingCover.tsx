@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingCover } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
 import { CARD_HEIGHT, CARD_WIDTH, windowHeight } from '@/constants/layout';
-import { FONT_FAMILY, TEXT, TINT } from '@/constants/theme';
-import { moderateScale } from '@/lib/scale';
 
 type Props = {
   /** The header title of the screen it covers. */
@@ -21,14 +20,7 @@ export function FacialAnalysisLoadingCover({ title = 'Facial analysis', opacity,
   return (
     <LoadingCover testID="loading-cover" opacity={opacity}>
       <Header title={title} />
-      {failure ? (
-        <View style={styles.failure} accessibilityRole="alert">
-          <Text style={styles.failureText}>{failure.message}</Text>
-          <Pressable accessibilityRole="button" onPress={failure.onRetry} style={styles.retry} hitSlop={8}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {failure ? <LoadFailure {...failure} style={styles.failure} /> : null}
       <View style={styles.middle}>
         <Shimmer width={CARD_WIDTH} height={CARD_HEIGHT} borderRadius={48} />
       </View>
@@ -38,13 +30,5 @@ export function FacialAnalysisLoadingCover({ title = 'Facial analysis', opacity,
 
 const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center', alignItems: 'center', marginBottom: 0.1 * windowHeight },
-  failure: { alignItems: 'center', marginTop: 16, gap: 8 },
-  failureText: {
-    color: TEXT.PRIMARY,
-    fontFamily: FONT_FAMILY.MEDIUM,
-    fontSize: moderateScale(15),
-    textAlign: 'center',
-  },
-  retry: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, backgroundColor: TINT.PRIMARY },
-  retryText: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(15) },
+  failure: { marginTop: 16 },
 });

@@ -19,13 +19,22 @@ export function useFollowedSheet(indexAtom: PrimitiveAtom<number>, log?: (index:
   // sheet before its first layout.
   const [initial] = useState(index);
   const heading = useRef(initial);
+  // The library drops what it is asked before the sheet's first layout, and says nothing of that layout
+  // but by starting to move: the mount animation of a sheet that starts open.
+  const moved = useRef(false);
 
   useEffect(() => {
     if (index === heading.current) return;
     heading.current = index;
-    if (index < 0) sheet.current?.close();
-    else sheet.current?.snapToIndex(index);
+    move(sheet.current, index);
   }, [index]);
+
+  // A press made before then (a second tap while the sheet first opens) is carried out now: the last one.
+  const onAnimate = useCallback((_from: number, to: number) => {
+    if (moved.current) return;
+    moved.current = true;
+    if (to !== heading.current) move(sheet.current, heading.current);
+  }, []);
 
   const onChange = useCallback(
     (next: number) => {
@@ -38,5 +47,10 @@ export function useFollowedSheet(indexAtom: PrimitiveAtom<number>, log?: (index:
   const close = useCallback(() => setIndex(SHEET_CLOSED), [setIndex]);
   const dismissal = useSheetDismissal(index !== SHEET_CLOSED, close);
 
-  return { ref: sheet, index: initial, onChange, ...dismissal };
+  return { ref: sheet, index: initial, onChange, onAnimate, ...dismissal };
+}
+
+function move(sheet: BottomSheet | null, index: number) {
+  if (index < 0) sheet?.close();
+  else sheet?.snapToIndex(index);
 }

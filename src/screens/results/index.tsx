@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 
 import { PagedCarousel } from '@/components/carousel/PagedCarousel';
 import { IndividualAttribute } from '@/components/results/IndividualAttribute';
@@ -18,6 +17,7 @@ import { windowHeight, windowWidth } from '@/constants/layout';
 import { globalStyle } from '@/constants/styles';
 import { loadScanResults } from '@/data/scanResults';
 import type { FaceScanRow } from '@/data/types';
+import { useCoverFade } from '@/hooks/useCoverFade';
 import { logger } from '@/lib/logger';
 import { paramText } from '@/lib/routeParams';
 import { moderateScale } from '@/lib/scale';
@@ -48,23 +48,17 @@ function ResultScreen({ scanId }: { scanId: string }) {
   const [source, setSource] = useState<string | undefined>();
   const [load, setLoad] = useState<Load>('loading');
   const [page, setPage] = useState(0);
-  const [coverRemoved, setCoverRemoved] = useState(false);
-  const opacity = useSharedValue(1);
+  // A failure lifts the cover at once; loaded pages stay under it a while.
+  const { coverOpacity, coverRemoved } = useCoverFade(load === 'loading', {
+    waitMs: load === 'loaded' ? COVER_HOLD_MS : 0,
+    removeAfterMs: COVER_REMOVE_AFTER_FADE_MS,
+  });
 
   // A sheet left open on an earlier results screen belongs to that one.
   useEffect(() => setSheetIndex(SHEET_CLOSED), [setSheetIndex]);
 
   useEffect(() => {
     let live = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const fadeCover = (holdMs: number) => {
-      timers.push(
-        setTimeout(() => {
-          opacity.value = 0;
-          timers.push(setTimeout(() => setCoverRemoved(true), COVER_REMOVE_AFTER_FADE_MS));
-        }, holdMs),
-      );
-    };
     loadScanResults(scanId).then(
       (results) => {
         if (!live) return;
@@ -72,27 +66,21 @@ function ResultScreen({ scanId }: { scanId: string }) {
           // Not analysed yet (still running, or never): nothing to show but the way back.
           logger.warn(`Scan ${scanId} has no analysis to show`);
           setLoad('failed');
-          fadeCover(0);
           return;
         }
         setSource(results.source);
         setScan(results.scan);
         setLoad('loaded');
-        fadeCover(COVER_HOLD_MS);
       },
       (error: unknown) => {
         if (!live) return;
         logger.error(error);
         setLoad('failed');
-        fadeCover(0);
       },
     );
     return () => {
       live = false;
-      timers.forEach(clearTimeout);
     };
-    // The shared value is the same object for the screen's life; the load runs once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scanId]);
 
   const pages = useMemo(() => resultPages(scan, source, isFemale), [scan, source, isFemale]);
@@ -136,7 +124,7 @@ function ResultScreen({ scanId }: { scanId: string }) {
           testID="results-carousel"
         />
       )}
-      {coverRemoved ? null : <ScanResultsLoadingCover opacity={opacity} />}
+      {coverRemoved ? null : <ScanResultsLoadingCover opacity={coverOpacity} />}
       <LazyResultsInfoSheet />
     </View>
   );

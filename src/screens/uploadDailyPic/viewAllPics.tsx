@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StatusBar as NativeStatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '@/components/BackHeader';
@@ -12,11 +12,11 @@ import { ViewSingleImageModal } from '@/components/gallery/ViewSingleImageModal'
 import { LoadingCover } from '@/components/LoadingCover';
 import { Shimmer } from '@/components/Shimmer';
 import { CARD_HEIGHT, windowWidth } from '@/constants/layout';
-import { COVER_FADE_MS } from '@/constants/motion';
 import { globalStyle } from '@/constants/styles';
 import { FONT_FAMILY, SHADOW, SURFACE, TEXT, TINT } from '@/constants/theme';
 import { getDailyCheckIns } from '@/data/dailyCheck';
 import type { ProgressPicture } from '@/data/types';
+import { useCoverFade } from '@/hooks/useCoverFade';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
@@ -27,6 +27,8 @@ export const GALLERY_LOAD_FAILED_TEXT = 'Your progress pictures could not be loa
 const TILE_WIDTH = 0.49 * windowWidth;
 const TILE_HEIGHT = 0.45 * CARD_HEIGHT;
 const statusBarGap = NativeStatusBar.currentHeight ?? 0;
+// Once the pictures are in (or were already), before the cover fades.
+const UNCOVER_WAIT_MS = 1000;
 
 /** Consecutive rows of `size` entries; the last may hold fewer. */
 export function groupArray<T>(list: readonly T[], size: number): T[][] {
@@ -84,45 +86,33 @@ function AllProgressPicsLoadingCover({ opacity }: { opacity: number }) {
 export default function ViewAllPics() {
   const pictures = useAtomValue(allProgressPicsAtom);
   const store = useStore();
-  const [coverOpacity, setCoverOpacity] = useState(1);
-  const [coverRemoved, setCoverRemoved] = useState(false);
+  // A list the atom holds already (an empty one too) is shown as it is: nothing is read.
+  const [mustRead] = useState(() => store.get(allProgressPicsAtom) === null);
+  const [loaded, setLoaded] = useState(!mustRead);
   const [failed, setFailed] = useState(false);
   const [adding, setAdding] = useState(false);
   const [viewing, setViewing] = useState(false);
   const [startIndex, setStartIndex] = useState(0);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { coverOpacity, coverRemoved } = useCoverFade(!loaded, { waitMs: UNCOVER_WAIT_MS });
 
   useEffect(() => {
+    if (!mustRead) return;
     let alive = true;
-    const pending = timers.current;
-    const uncover = () => {
-      pending.push(
-        setTimeout(() => {
-          setCoverOpacity(0);
-          pending.push(setTimeout(() => setCoverRemoved(true), COVER_FADE_MS));
-        }, 1000),
-      );
-    };
-    if (store.get(allProgressPicsAtom) !== null) {
-      uncover();
-    } else {
-      getDailyCheckIns()
-        .then((read) => {
-          if (alive) store.set(allProgressPicsAtom, (current) => mergeProgressPictures(current, read));
-        })
-        .catch((error: unknown) => {
-          logger.error(error);
-          if (alive) setFailed(true);
-        })
-        .finally(() => {
-          if (alive) uncover();
-        });
-    }
+    getDailyCheckIns()
+      .then((read) => {
+        if (alive) store.set(allProgressPicsAtom, (current) => mergeProgressPictures(current, read));
+      })
+      .catch((error: unknown) => {
+        logger.error(error);
+        if (alive) setFailed(true);
+      })
+      .finally(() => {
+        if (alive) setLoaded(true);
+      });
     return () => {
       alive = false;
-      pending.forEach(clearTimeout);
     };
-  }, [store]);
+  }, [mustRead, store]);
 
   return (
     <View style={globalStyle.container} testID="progress-gallery">

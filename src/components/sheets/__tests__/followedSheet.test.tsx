@@ -63,4 +63,39 @@ describe.each<[string, ComponentType, PrimitiveAtom<number>]>([
     renderWithProviders(<Sheet />);
     expect(screen.UNSAFE_getByType(BottomSheet).props.index).toBe(SHEET_OPEN);
   });
+
+  describe('mounted open, presses made before its first layout', () => {
+    // The library drops them; its mount animation is the first sign that the sheet is laid out.
+    const startsMoving = (from: number, to: number) =>
+      act(() => screen.UNSAFE_getByType(BottomSheet).props.onAnimate(from, to, 0, 0));
+
+    it.each([
+      ['a close', [SHEET_CLOSED], 'close'],
+      ['a close, then an open: it stays open', [SHEET_CLOSED, SHEET_OPEN], null],
+      ['a close, an open and a close', [SHEET_CLOSED, SHEET_OPEN, SHEET_CLOSED], 'close'],
+    ])('%s: the last is carried out once it has laid out', (_case, presses, asked) => {
+      appStore.set(indexAtom, SHEET_OPEN);
+      renderWithProviders(<Sheet />);
+      for (const press of presses) act(() => appStore.set(indexAtom, press));
+      snap.mockClear();
+      close.mockClear();
+
+      startsMoving(SHEET_CLOSED, SHEET_OPEN);
+      expect(close).toHaveBeenCalledTimes(asked === 'close' ? 1 : 0);
+      expect(snap).not.toHaveBeenCalled();
+    });
+
+    it('only the first move is that sign: a later one (a drag) is left to the library', () => {
+      appStore.set(indexAtom, SHEET_OPEN);
+      renderWithProviders(<Sheet />);
+      startsMoving(SHEET_CLOSED, SHEET_OPEN);
+      reported(SHEET_OPEN);
+      // Dragged down: the sheet heads for closed before it reports it.
+      startsMoving(SHEET_OPEN, SHEET_CLOSED);
+      expect(snap).not.toHaveBeenCalled();
+      expect(close).not.toHaveBeenCalled();
+      reported(SHEET_CLOSED);
+      expect(appStore.get(indexAtom)).toBe(SHEET_CLOSED);
+    });
+  });
 });

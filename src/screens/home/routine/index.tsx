@@ -1,13 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '@/components/Header';
+import { LoadFailure } from '@/components/LoadFailure';
 import { ProgressSection } from '@/components/routine/ProgressSection';
 import { RoutineLoadingCover } from '@/components/routine/RoutineLoadingCover';
 import { StepList } from '@/components/routine/StepList';
 import { globalStyle } from '@/constants/styles';
-import { FONT_FAMILY, TEXT, TINT } from '@/constants/theme';
+import { FONT_FAMILY, TEXT } from '@/constants/theme';
 import { ROUTINE_LOAD_FAILED_TEXT, useRoutineLoad } from '@/hooks/useRoutineLoad';
 import { moderateScale } from '@/lib/scale';
 
@@ -19,12 +20,7 @@ export default function Routine() {
       <Header title={streak === null ? 'Glow up routine' : `${streak}🔥 day streak`} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         {failed ? (
-          <View style={styles.failure} accessibilityRole="alert">
-            <Text style={styles.failureText}>{ROUTINE_LOAD_FAILED_TEXT}</Text>
-            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} hitSlop={8}>
-              <Text style={styles.retryText}>Try again</Text>
-            </Pressable>
-          </View>
+          <LoadFailure message={ROUTINE_LOAD_FAILED_TEXT} onRetry={retry} style={styles.failure} />
         ) : null}
         <ProgressSection />
         <Text style={styles.heading}>Your routine</Text>
@@ -46,13 +42,5 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
-  failure: { alignItems: 'center', gap: 8, marginBottom: 14 },
-  failureText: {
-    color: TEXT.PRIMARY,
-    fontFamily: FONT_FAMILY.MEDIUM,
-    fontSize: moderateScale(15),
-    textAlign: 'center',
-  },
-  retry: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, backgroundColor: TINT.PRIMARY },
-  retryText: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(15) },
+  failure: { marginBottom: 14 },
 });
