@@ -264,6 +264,41 @@ for (const size of [SMALL, { width: 390, height: 844 }]) {
   });
 }
 
+test.describe('the captured picture', () => {
+  test.use({ permissions: ['camera'] });
+
+  async function capture(page: Page, name: string) {
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 4);
+    await onShow(page, 'Take Picture').click();
+    await expect(onShow(page, 'Use Another')).toBeVisible();
+    await expect(page.getByText('Processing Image')).toHaveCount(0);
+    await settled(page);
+    await shot(page, name);
+    await expectClearOf(page.getByRole('img', { name: 'Your selfie' }), onShow(page, 'Use Another'));
+  }
+
+  for (const size of [SMALL, { width: 390, height: 844 }]) {
+    test(`at ${size.width} × ${size.height} lies clear of "Use Another", in the daily modal and the scan`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await actAs(page, await signUpUser());
+      await page.goto('/home/scan');
+      await expect(onShow(page, 'Take daily progress pic')).toBeVisible();
+      await onShow(page, 'Upload or take a selfie').click();
+      await capture(page, `daily-captured-${size.width}`);
+      await expectReachable(page, 'daily-pic-modal');
+
+      await page.goto('/upload/uploadFront');
+      await expect(page.locator('#app-splash')).toHaveCount(0);
+      await onShow(page, 'Upload or take a selfie').click();
+      await onShow(page, 'Take a selfie').click();
+      await capture(page, `front-captured-${size.width}`);
+      await expectReachable(page);
+    });
+  }
+});
+
 test.describe('the face-scan submission at 390 wide', () => {
   test.use({ viewport: { width: 390, height: 844 }, permissions: ['camera'] });
 

@@ -32,4 +32,16 @@ describe('window-based sizes', () => {
     const { sizesFor } = require('../layout');
     expect(sizesFor(393, 852).CAMERA_HEIGHT).toBe(472);
   });
+
+  it.each([
+    // width, height: the full-width 3:4 frame fits above the floating buttons
+    [390, 844, 351, 468, 358.8],
+    [360, 800, 324, 432, 331.2],
+    // a short window: the frame keeps 3:4 and 0.62 window heights, narrower
+    [360, 640, (324 * 397) / 432, 397, (331.2 * 397) / 432],
+  ])('a %i×%i window gets a camera frame that fits above the buttons', (width, height, w, h, example) => {
+    const { sizesFor } = require('../layout');
+    const sizes = sizesFor(width, height);
+    expect([sizes.CAMERA_WIDTH, sizes.CAMERA_HEIGHT, sizes.DEFAULT_IMAGE_WIDTH]).toEqual(near(w, h, example));
+  });
 });
