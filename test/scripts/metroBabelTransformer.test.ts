@@ -1,41 +1,73 @@
 import fs from 'fs';
 import path from 'path';
 
-// The web build's expo-router path matching, with the route configuration kept between calls
-// (scripts/metro-babel-transformer.js), must answer every address exactly as the library's own does.
-const { patchGetStateFromPath, PATCHED_MODULE } = require('../../scripts/metro-babel-transformer');
+// The web build's expo-router path matching, with the route configuration kept between calls and its sort's
+// ties settled without a collator where the answer is known (scripts/metro-babel-transformer.js), must answer
+// every address exactly as the library's own does.
+const {
+  patchGetStateFromPath,
+  patchRouteConfigSorter,
+  patchFor,
+} = require('../../scripts/metro-babel-transformer');
 const { inMemoryContext } = require('expo-router/build/testing-library/context-stubs');
 const { getRoutes } = require('expo-router/build/getRoutes');
 const { getNavigationConfig } = require('expo-router/build/getLinkingConfig');
 
 const root = path.join(__dirname, '..', '..');
 const modulePath = require.resolve('expo-router/build/fork/getStateFromPath');
+const sorterPath = require.resolve('expo-router/build/fork/getStateFromPath-forks');
 const original = require(modulePath).getStateFromPath;
+const originalSorter = require(sorterPath).getRouteConfigSorter;
 
 type GetStateFromPath = (path: string, options: object, segments?: string[]) => unknown;
+type Config = { pattern: string; routeNames: string[] };
+type Sorter = (segments?: string[]) => (a: Config, b: Config) => number;
 
-/** The patched module, run in this registry; `validatePathConfig` counts how often a build runs. */
-function loadPatched() {
-  const dir = path.dirname(modulePath);
-  const builds = { count: 0 };
-  const requireFromModule = (request: string) => {
-    const resolved = request.startsWith('.')
-      ? path.resolve(dir, request)
-      : require.resolve(request, { paths: [dir] });
-    const loaded = require(resolved);
-    if (request !== '../react-navigation/native') return loaded;
-    return {
-      ...loaded,
-      validatePathConfig: (options: object) => {
-        builds.count++;
-        return loaded.validatePathConfig(options);
-      },
-    };
-  };
-  const module = { exports: {} as { getStateFromPath: GetStateFromPath } };
-  const source = patchGetStateFromPath(fs.readFileSync(modulePath, 'utf8'));
+/** A module's patched source run in this registry, its relative requires through `requireFrom`. */
+function run<T>(file: string, source: string, requireFrom: (resolved: string) => unknown): T {
+  const dir = path.dirname(file);
+  const requireFromModule = (request: string) =>
+    requireFrom(
+      request.startsWith('.')
+        ? require.resolve(path.resolve(dir, request))
+        : require.resolve(request, { paths: [dir] }),
+    );
+  const module = { exports: {} as T };
   new Function('exports', 'require', 'module', source)(module.exports, requireFromModule, module);
-  return { getStateFromPath: module.exports.getStateFromPath, builds };
+  return module.exports;
+}
+
+/** The patched sorter module. */
+function loadPatchedSorter() {
+  return run<{ getRouteConfigSorter: Sorter }>(
+    sorterPath,
+    patchRouteConfigSorter(fs.readFileSync(sorterPath, 'utf8')),
+    require,
+  );
+}
+
+/** Both patched modules, run in this registry; `validatePathConfig` counts how often a build runs. */
+function loadPatched() {
+  const builds = { count: 0 };
+  const sorter = loadPatchedSorter();
+  const nativePath = require.resolve(path.resolve(path.dirname(modulePath), '../react-navigation/native'));
+  const { getStateFromPath } = run<{ getStateFromPath: GetStateFromPath }>(
+    modulePath,
+    patchGetStateFromPath(fs.readFileSync(modulePath, 'utf8')),
+    (resolved) => {
+      if (resolved === sorterPath) return sorter;
+      const loaded = require(resolved);
+      if (resolved !== nativePath) return loaded;
+      return {
+        ...loaded,
+        validatePathConfig: (options: object) => {
+          builds.count++;
+          return loaded.validatePathConfig(options);
+        },
+      };
+    },
+  );
+  return { getStateFromPath, builds };
 }
 
 /** The route files under app/, as the router's context lists them. */
@@ -157,12 +189,65 @@ describe('expo-router path matching with the kept route configuration', () => {
     expect(getStateFromPath('/Login/gender', config, [])).toEqual(original('/Login/gender', config, []));
   });
 
-  it('fails the build on a version of the module it was not made for', () => {
+  it('orders tied route configurations as the library does, without a collator for a layout and its routes', () => {
+    const patchedSorter = loadPatchedSorter().getRouteConfigSorter;
+    // Same pattern, name chains differing: only the chains decide.
+    const chains = [
+      ['__root>Login', '__root>Login>index'],
+      ['__root>home>scan', '__root>home>scan>index'],
+      ['__root>a', '__root>a>b>c'],
+      ['__root>Login', '__root>Login>(screens)'],
+      ['__root>Login', '__root>Login>(a)'],
+      ['__root>Login', '__root>Loginx'],
+      ['__root>login', '__root>Login>index'],
+      ['__root>Zeta', '__root>alpha'],
+      ['__root>a-b', '__root>a_b'],
+      ['__root>x', '__root>x'],
+    ];
+    const sign = (n: number) => Math.sign(n);
+    for (const [x, y] of chains) {
+      for (const [a, b] of [
+        [x, y],
+        [y, x],
+      ]) {
+        const configs = [a, b].map((chain) => ({ pattern: 'same', routeNames: chain.split('>') }));
+        expect({ a, b, order: sign(patchedSorter()(configs[0], configs[1])) }).toEqual({
+          a,
+          b,
+          order: sign(originalSorter()(configs[0], configs[1])),
+        });
+      }
+    }
+
+    // The app's routes: the library's sort asks the collator, the patched one never does.
+    const config = linkingConfig(appRouteFiles());
+    const collator = jest.spyOn(String.prototype, 'localeCompare');
+    try {
+      original('/', config, []);
+      expect(collator).toHaveBeenCalled();
+      collator.mockClear();
+      loadPatched().getStateFromPath('/', config, []);
+      expect(collator).not.toHaveBeenCalled();
+    } finally {
+      collator.mockRestore();
+    }
+  });
+
+  it('fails the build on a version of a module it was not made for', () => {
     expect(() => patchGetStateFromPath('function getConfigResources() {}')).toThrow(
-      /not the version .* patches/,
+      /getStateFromPath\.js is not the version .* patches/,
     );
-    expect(PATCHED_MODULE.test('node_modules/expo-router/build/fork/getStateFromPath.js')).toBe(true);
-    expect(PATCHED_MODULE.test('/a/node_modules/expo-router/build/fork/getStateFromPath.js')).toBe(true);
-    expect(PATCHED_MODULE.test('node_modules/expo-router/build/fork/getPathFromState.js')).toBe(false);
+    expect(() => patchRouteConfigSorter('function getRouteConfigSorter() {}')).toThrow(
+      /getStateFromPath-forks\.js is not the version .* patches/,
+    );
+    expect(patchFor('node_modules/expo-router/build/fork/getStateFromPath.js')).toBe(patchGetStateFromPath);
+    expect(patchFor('/a/node_modules/expo-router/build/fork/getStateFromPath.js')).toBe(
+      patchGetStateFromPath,
+    );
+    expect(patchFor('C:\\a\\node_modules\\expo-router\\build\\fork\\getStateFromPath-forks.js')).toBe(
+      patchRouteConfigSorter,
+    );
+    expect(patchFor('node_modules/expo-router/build/fork/getPathFromState.js')).toBeUndefined();
+    expect(patchFor('src/getStateFromPath.js')).toBeUndefined();
   });
 });
