@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -24,6 +24,21 @@ import { appTrackingTransparencyPopup } from '@/services/tracking';
 runModuleLoadSequence();
 
 const screenOptions = { headerShown: false } as const;
+
+// Its own navigation re-renders the stack; the frame's state (the path, the fonts, the toast host) does
+// not, so a change of route or a font arriving is not a second pass over every screen.
+const RootStack = memo(function RootStack() {
+  return (
+    <Stack screenOptions={screenOptions} screenLayout={screenFrame}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="home" />
+      <Stack.Screen name="Login" />
+      <Stack.Screen name="results" />
+      <Stack.Screen name="upload" />
+      <Stack.Screen name="articles" />
+    </Stack>
+  );
+});
 
 export default function Layout() {
   const [firstFontsLoaded] = useFonts(FIRST_SCREEN_FONTS);
@@ -85,14 +100,7 @@ export default function Layout() {
   return (
     <RootProviders>
       <View style={styles.root}>
-        <Stack screenOptions={screenOptions} screenLayout={screenFrame}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="home" />
-          <Stack.Screen name="Login" />
-          <Stack.Screen name="results" />
-          <Stack.Screen name="upload" />
-          <Stack.Screen name="articles" />
-        </Stack>
+        <RootStack />
         {toastHostUp && <Toast config={toastConfig} />}
         {fontsLoaded && <LazyRoutineStepInfoSheet />}
       </View>
