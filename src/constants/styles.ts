@@ -5,7 +5,7 @@ import { moderateScale, verticalScale } from '@/lib/scale';
 import { CARD_HEIGHT, CARD_WIDTH, SIZES, windowWidth } from './layout';
 import { BACKGROUND, FEED_CARD, FONT_FAMILY, GLOW, RESULTS, TEXT } from './theme';
 
-// Apart, so that a screen's root does not bring every shared style into the first load.
+// Apart, so that a screen's root does not create every shared style when the app starts.
 export { globalStyle } from './globalStyle';
 
 const glow = {
