@@ -87,6 +87,51 @@ test('the served page paints the splash before any script has come', async ({ pa
   await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5000 });
 });
 
+test('the gender screen is drawn before the work it does not draw with starts', async ({ page }) => {
+  page.on('dialog', (dialog) => dialog.accept());
+  // Notes, as each piece of start-up work begins, whether a frame holding the gender screen has come.
+  await page.addInitScript(() => {
+    const seen: Record<string, boolean> = {};
+    const probe = window as unknown as { __startedAfterFrame: typeof seen; __framed?: boolean };
+    probe.__startedAfterFrame = seen;
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="gender-screen"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (probe.__framed = true));
+    }).observe(document, { childList: true, subtree: true });
+    const note = (what: string) => (seen[what] ??= probe.__framed === true);
+    const alert = window.alert.bind(window);
+    window.alert = (message?: string) => {
+      note('environment alert');
+      alert(message);
+    };
+    const appendChild = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+      if (child instanceof HTMLScriptElement && /\/deferred-[0-9a-f]+\.js$/.test(child.src)) {
+        note('later screens');
+      }
+      return appendChild.call(this, child) as T;
+    };
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLImageElement, value: string) {
+        // The preload's first picture, fetched by an image outside the page.
+        if (!this.isConnected && value.includes('begin-card-man')) note('picture preload');
+        src.set!.call(this, value);
+      },
+    });
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('gender-screen')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __startedAfterFrame: object }).__startedAfterFrame),
+    )
+    .toEqual({ 'environment alert': true, 'later screens': true, 'picture preload': true });
+});
+
 test('home shows the three-tab frame with every tab mounted', async ({ page, signedInUser }) => {
   await checkInToday(signedInUser);
   await page.goto('/home/scan');

@@ -1,5 +1,12 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { windowWidth } from '@/constants/layout';
 import { FONT_FAMILY, TEXT } from '@/constants/theme';
@@ -23,10 +30,12 @@ type PillProps = {
 export function GradientPill({ onPress, text, style, textStyle }: PillProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} style={style} onPress={onPress}>
+      {/* The platform's own picture: a packaged file needs no cache, and the first screen's buttons do
+          not wait for the cached-picture library to load. */}
       <Image
         source={require('../../assets/images/gradientButtonBackground.png')}
-        contentFit="contain"
-        style={StyleSheet.absoluteFill}
+        resizeMode="contain"
+        style={styles.picture}
       />
       <Text style={[styles.text, textStyle]}>{text}</Text>
     </Pressable>
@@ -57,5 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  // The box's size, not the file's own.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   text: { color: TEXT.PRIMARY, fontFamily: FONT_FAMILY.BOLD, fontSize: moderateScale(16) },
 });

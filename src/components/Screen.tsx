@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { globalStyle } from '@/constants/styles';
+import { globalStyle } from '@/constants/globalStyle';
 
 /** A screen's root: fills the window in the app's background colour. */
 export function Screen({ children, style, ...rest }: ViewProps & { children?: ReactNode }) {

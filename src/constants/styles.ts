@@ -5,9 +5,8 @@ import { moderateScale, verticalScale } from '@/lib/scale';
 import { CARD_HEIGHT, CARD_WIDTH, SIZES, windowWidth } from './layout';
 import { BACKGROUND, FEED_CARD, FONT_FAMILY, GLOW, RESULTS, TEXT } from './theme';
 
-export const globalStyle = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BACKGROUND.PRIMARY },
-});
+// Apart, so that a screen's root does not create every shared style when the app starts.
+export { globalStyle } from './globalStyle';
 
 const glow = {
   shadowColor: GLOW,

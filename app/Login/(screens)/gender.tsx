@@ -13,6 +13,7 @@ import { GENDER_KEY } from '@/constants/storageKeys';
 import { useHideSplashAfterMount } from '@/hooks/useHideSplashAfterMount';
 import { storage } from '@/lib/storage';
 import { showAlert } from '@/services/alert';
+import { afterNextPaint } from '@/services/firstPaint';
 import { mixpanel } from '@/services/analytics';
 import { heavyHaptic } from '@/services/haptics';
 import { isFemaleAtom } from '@/state/atoms';
@@ -28,7 +29,8 @@ export default function Gender() {
 
   useEffect(() => {
     const alert = ENVIRONMENT_ALERTS[CURRENT_ENVIRONMENT];
-    if (alert) showAlert(alert);
+    // The browser's dialog stops the page where it stands: the screen is drawn before it comes.
+    return alert ? afterNextPaint(() => showAlert(alert)) : undefined;
   }, []);
   useHideSplashAfterMount();
 
