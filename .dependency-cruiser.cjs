@@ -25,15 +25,19 @@ const ROUTES = ['app', 'screens', 'deferred'];
 const SHARED_WITH_APP = ['generation-window'];
 const sharedWithApp = `^supabase/functions/_shared/(${SHARED_WITH_APP.join('|')})\\.ts$`;
 
-// In the browser the routes' files are the first load; the later screens, the sheets and the backend
-// client come through the deferred part's one dynamic import (excluded from the graph below).
+// In the browser the routes' files are the first load; the later screens, the sheets, the backend client,
+// the toast host and the in-app browser's opener (with their libraries) come through the deferred part's
+// one dynamic import (excluded from the graph below).
 const firstLoad = {
   name: 'first-load-light',
   comment:
-    'The first load reaches the later screens, the sheets and the backend client only through loadDeferred.',
+    'The first load reaches the later screens, the sheets, the backend client, the toast host and the in-app browser only through loadDeferred.',
   severity: 'error',
   from: { path: '^app/' },
-  to: { reachable: true, path: '^src/(screens/|components/sheets/|data/supabase\\.ts$)' },
+  to: {
+    reachable: true,
+    path: '^src/(screens/|components/sheets/|data/supabase\\.ts$|components/(ToastHost|toastConfig)\\.tsx$|services/links\\.ts$)',
+  },
 };
 
 module.exports = {

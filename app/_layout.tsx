@@ -2,15 +2,13 @@ import { Image } from 'expo-image';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import * as SystemUI from 'expo-system-ui';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { screenFrame } from '@/deferred/screenFrame';
 import { RootProviders } from '@/components/RootProviders';
 import { LazyRoutineStepInfoSheet } from '@/deferred/lazySheets';
-import { loadDeferred } from '@/deferred/loadDeferred';
-import { toastConfig } from '@/components/toastConfig';
+import { loadDeferred, whenDeferredLoaded } from '@/deferred/loadDeferred';
 import { FIRST_SCREEN_FONTS, LATER_FONTS } from '@/constants/fonts';
 import { STARTUP_PICTURES } from '@/constants/pictures';
 import { BACKGROUND } from '@/constants/theme';
@@ -48,8 +46,9 @@ export default function Layout() {
   const firstPathname = useRef(pathname);
   const lastNotification = useRef<unknown>(null);
   const firstScreenUp = pathname !== '/';
-  // Nothing shows a toast before the first screen stands: its host comes after that screen's first frame.
-  const [toastHostUp, setToastHostUp] = useState(false);
+  // Every toast is shown by something of the deferred part: the host comes with it.
+  const [ToastHost, setToastHost] = useState<ComponentType | null>(null);
+  useEffect(() => whenDeferredLoaded((part) => setToastHost(() => part.ToastHost)), []);
 
   useEffect(() => {
     // A process that starts elsewhere than the gate (a reload or a link in the browser) must not keep the
@@ -77,12 +76,11 @@ export default function Layout() {
 
   useEffect(() => {
     if (!firstScreenUp) return;
-    // Once the first screen is up (the gate only decides where to go) and drawn: the toast host, the later
-    // screens, the sheets and the auth listener, then the fonts the first screens do not draw with, each in
-    // turn so that on a slow network neither holds up the other.
+    // Once the first screen is up (the gate only decides where to go) and drawn: the later screens, the
+    // sheets, the toast host and the auth listener (or, should that fail, at the next try), then the fonts the first screens do not draw with, each
+    // in turn so that on a slow network neither holds up the other.
     let live = true;
     const cancel = afterNextPaint(() => {
-      setToastHostUp(true);
       loadDeferred()
         .catch(() => {})
         .then(() => loadFonts(LATER_FONTS))
@@ -101,7 +99,7 @@ export default function Layout() {
     <RootProviders>
       <View style={styles.root}>
         <RootStack />
-        {toastHostUp && <Toast config={toastConfig} />}
+        {ToastHost && <ToastHost />}
         {fontsLoaded && <LazyRoutineStepInfoSheet />}
       </View>
     </RootProviders>

@@ -7,6 +7,7 @@ export type ScreenName = keyof DeferredPart['SCREENS'];
 
 let loaded: DeferredPart | undefined;
 let loading: Promise<DeferredPart> | undefined;
+const arrivalListeners = new Set<(part: DeferredPart) => void>();
 
 /** The deferred part if it is here already, so that a screen opened later renders at once. */
 export const loadedDeferred = (): DeferredPart | undefined => loaded;
@@ -21,6 +22,8 @@ export function loadDeferred(): Promise<DeferredPart> {
     (part) => {
       loaded = part;
       part.startDeferred();
+      for (const listener of arrivalListeners) listener(part);
+      arrivalListeners.clear();
       return part;
     },
     (error: unknown) => {
@@ -30,4 +33,19 @@ export function loadDeferred(): Promise<DeferredPart> {
     },
   );
   return loading;
+}
+
+/**
+ * Calls `listener` once the part is here, whichever call brought it (a later try after a failed one
+ * included); at once if it is here already. Returns a function that stops waiting.
+ */
+export function whenDeferredLoaded(listener: (part: DeferredPart) => void): () => void {
+  if (loaded) {
+    listener(loaded);
+    return () => {};
+  }
+  arrivalListeners.add(listener);
+  return () => {
+    arrivalListeners.delete(listener);
+  };
 }

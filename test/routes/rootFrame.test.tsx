@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
+import Toast from 'react-native-toast-message';
 
 import { SCREEN_FAILED_TEXT } from '@/components/frame/ScreenErrorBoundary';
 import { logger } from '@/lib/logger';
@@ -85,5 +86,16 @@ describe('where a visitor without a session may be', () => {
     const app = renderApp('/home/routine', { session: fakeSession });
     expect(await screen.findByTestId('routine-tab')).toBeTruthy();
     expect(app.getPathname()).toBe('/home/routine');
+  });
+});
+
+describe('toasts', () => {
+  it('show over the screen once the first screen stands', async () => {
+    renderApp('/home/routine', { session: fakeSession });
+    expect(await screen.findByTestId('routine-tab')).toBeTruthy();
+    await waitFor(() => {
+      Toast.show({ type: 'success', text1: 'Saved', text2: 'Great job!' });
+      expect(screen.getByText('Great job!')).toBeTruthy();
+    });
   });
 });
