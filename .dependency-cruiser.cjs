@@ -25,9 +25,9 @@ const ROUTES = ['app', 'screens', 'deferred'];
 const SHARED_WITH_APP = ['generation-window'];
 const sharedWithApp = `^supabase/functions/_shared/(${SHARED_WITH_APP.join('|')})\\.ts$`;
 
-// In the browser the routes' files are the first load; the later screens, the sheets, the backend client,
-// the toast host and the in-app browser's opener (with their libraries) come through the deferred part's
-// one dynamic import (excluded from the graph below).
+// In the browser the routes' files are the first load; the later screens with their texts, the sheets, the
+// backend client, the toast host and the in-app browser's opener (with their libraries) come through the
+// deferred part's one dynamic import (excluded from the graph below).
 const firstLoad = {
   name: 'first-load-light',
   comment:
@@ -36,7 +36,12 @@ const firstLoad = {
   from: { path: '^app/' },
   to: {
     reachable: true,
-    path: '^src/(screens/|components/sheets/|data/supabase\\.ts$|components/(ToastHost|toastConfig)\\.tsx$|services/links\\.ts$)',
+    path: [
+      '^src/(screens/|components/sheets/|data/supabase\\.ts$)',
+      '^src/(components/(ToastHost|toastConfig)\\.tsx|services/links\\.ts)$',
+      // The later screens' texts; their types are no code.
+      '^src/content/(?!types\\.ts$)',
+    ],
   },
 };
 

@@ -9,7 +9,7 @@ import {
 } from '@/features/coach/conversation';
 import { createCoachScheduler, type CoachScheduler } from '@/features/coach/scheduler';
 import { onKeyboardShown } from '@/services/keyboard';
-import { initialMessagesAtom } from '@/state/atoms';
+import { initialMessagesAtom } from '@/state/contentAtoms';
 
 /**
  * The coach chat's conversation, in `initialMessagesAtom`: plays a two-entry opening, sends messages and

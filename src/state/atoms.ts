@@ -2,10 +2,6 @@ import type { Session } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 
 import { GENDER_KEY } from '@/constants/storageKeys';
-import { overall } from '@/content/attributeExplanations';
-import { improveYourOverallInitialMessages } from '@/content/chatMessages';
-import { hairStyling } from '@/content/stepInfo';
-import type { ConversationEntry, InfoContent, StepInfoContent } from '@/content/types';
 import type { FaceScanRow, ProgressPicture, RoutineStepRow, ScanWithImages } from '@/data/types';
 import { storage } from '@/lib/storage';
 import { initialScanEntries, initialYaaTenEntries, type ScanFeed, type YaaTenFeed } from '@/model/cards';
@@ -22,9 +18,7 @@ export const yaaTenEntriesAtom = atom<YaaTenFeed>(initialYaaTenEntries);
 
 export const settingsSheetIndex = atom(SHEET_CLOSED);
 export const resultsInfoSheetIndex = atom(SHEET_CLOSED);
-export const resultsInfoContentAtom = atom<InfoContent>(overall);
 export const routineStepInfoSheetIndex = atom(SHEET_CLOSED);
-export const routineStepInfoContentAtom = atom<StepInfoContent>(hairStyling);
 
 // Evaluated once, when this module first loads at start; later changes of the stored key do not move it.
 // The stored gender, read without the backend: the scan tab refills a missing one from the user's row.
@@ -34,4 +28,3 @@ export const latestScanAtom = atom<ScanWithImages | null>(null);
 export const latestFaceScanAtom = atom<FaceScanRow | null>(null);
 export const stepListAtom = atom<RoutineStepRow[] | null>(null);
 export const allProgressPicsAtom = atom<ProgressPicture[] | null>(null);
-export const initialMessagesAtom = atom<readonly ConversationEntry[]>(improveYourOverallInitialMessages);

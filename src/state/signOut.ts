@@ -2,19 +2,17 @@ import { supabase } from '@/data/supabase';
 
 import {
   allProgressPicsAtom,
-  initialMessagesAtom,
   isFemaleAtom,
   latestFaceScanAtom,
   latestScanAtom,
-  resultsInfoContentAtom,
   resultsInfoSheetIndex,
-  routineStepInfoContentAtom,
   routineStepInfoSheetIndex,
   scanEntriesAtom,
   settingsSheetIndex,
   stepListAtom,
   yaaTenEntriesAtom,
 } from './atoms';
+import { initialMessagesAtom, resultsInfoContentAtom, routineStepInfoContentAtom } from './contentAtoms';
 import { appStore } from './store';
 
 // Everything that belongs to the signed-in account, back to its start value, so that the next account

@@ -11,7 +11,8 @@ import type { ChatMessage } from '@/content/types';
 import * as chat from '@/data/coachChat';
 import { FAILURE_TEXT } from '@/features/coach/conversation';
 import { MAX_SENT_ENTRIES } from '@/features/coach/request';
-import { initialMessagesAtom, settingsSheetIndex, SHEET_OPEN } from '@/state/atoms';
+import { settingsSheetIndex, SHEET_OPEN } from '@/state/atoms';
+import { initialMessagesAtom } from '@/state/contentAtoms';
 import { appStore } from '@/state/store';
 
 import { fakeSession, renderApp } from '../renderApp';

@@ -7,13 +7,8 @@ import { overall } from '@/content/attributeExplanations';
 import * as scanResults from '@/data/scanResults';
 import type { FaceScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
-import {
-  isFemaleAtom,
-  resultsInfoContentAtom,
-  resultsInfoSheetIndex,
-  SHEET_CLOSED,
-  SHEET_OPEN,
-} from '@/state/atoms';
+import { isFemaleAtom, resultsInfoSheetIndex, SHEET_CLOSED, SHEET_OPEN } from '@/state/atoms';
+import { resultsInfoContentAtom } from '@/state/contentAtoms';
 import { appStore } from '@/state/store';
 
 import { faceScan } from '../faceScans';

@@ -14,11 +14,11 @@ import {
   allProgressPicsAtom,
   latestFaceScanAtom,
   latestScanAtom,
-  routineStepInfoContentAtom,
   routineStepInfoSheetIndex,
   SHEET_CLOSED,
   stepListAtom,
 } from '@/state/atoms';
+import { routineStepInfoContentAtom } from '@/state/contentAtoms';
 import { appStore } from '@/state/store';
 
 import Routine from '@/screens/home/routine/index';

@@ -9,7 +9,7 @@ import { BACKGROUND, BORDER, FONT_FAMILY, ICON, TEXT } from '@/constants/theme';
 import type { ChatMessage } from '@/content/types';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
-import { initialMessagesAtom } from '@/state/atoms';
+import { initialMessagesAtom } from '@/state/contentAtoms';
 
 type Props = {
   emoji: string;

@@ -5,7 +5,8 @@ import { SIZES } from '@/constants/layout';
 import { resultsStyle } from '@/constants/styles';
 import type { InfoContent } from '@/content/types';
 import { heavyHaptic } from '@/services/haptics';
-import { isFemaleAtom, resultsInfoContentAtom, resultsInfoSheetIndex, SHEET_OPEN } from '@/state/atoms';
+import { isFemaleAtom, resultsInfoSheetIndex, SHEET_OPEN } from '@/state/atoms';
+import { resultsInfoContentAtom } from '@/state/contentAtoms';
 
 import { BellCurve } from './BellCurve';
 import { percentileFootnote, valueColor } from './looks';

@@ -13,12 +13,8 @@ import type { FaceScanRow } from '@/data/types';
 import { logger } from '@/lib/logger';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
-import {
-  isFemaleAtom,
-  routineStepInfoContentAtom,
-  routineStepInfoSheetIndex,
-  SHEET_OPEN,
-} from '@/state/atoms';
+import { isFemaleAtom, routineStepInfoSheetIndex, SHEET_OPEN } from '@/state/atoms';
+import { routineStepInfoContentAtom } from '@/state/contentAtoms';
 
 import { generateRecs } from './generateRecs';
 

@@ -10,13 +10,8 @@ import type { RoutineStepRow } from '@/data/types';
 import { useStepCompletion } from '@/hooks/useStepCompletion';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
-import {
-  routineStepInfoContentAtom,
-  routineStepInfoSheetIndex,
-  SHEET_CLOSED,
-  SHEET_OPEN,
-  stepListAtom,
-} from '@/state/atoms';
+import { routineStepInfoSheetIndex, SHEET_CLOSED, SHEET_OPEN, stepListAtom } from '@/state/atoms';
+import { routineStepInfoContentAtom } from '@/state/contentAtoms';
 
 import { CheckBoxDrawing, useCheckProgress } from './CheckBox';
 

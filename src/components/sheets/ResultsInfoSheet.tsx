@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { windowWidth } from '@/constants/layout';
 import { BORDER, FONT_FAMILY, GLOW, SHEET_BACKGROUND, SHEET_HANDLE, TEXT } from '@/constants/theme';
 import { moderateScale } from '@/lib/scale';
-import { resultsInfoContentAtom, resultsInfoSheetIndex } from '@/state/atoms';
+import { resultsInfoSheetIndex } from '@/state/atoms';
+import { resultsInfoContentAtom } from '@/state/contentAtoms';
 
 import { useFollowedSheet } from './useFollowedSheet';
 

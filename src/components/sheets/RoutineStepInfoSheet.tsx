@@ -9,7 +9,8 @@ import type { AffiliateProduct, StepInfoContent } from '@/content/types';
 import { moderateScale } from '@/lib/scale';
 import { heavyHaptic } from '@/services/haptics';
 import { openLink } from '@/services/links';
-import { routineStepInfoContentAtom, routineStepInfoSheetIndex } from '@/state/atoms';
+import { routineStepInfoSheetIndex } from '@/state/atoms';
+import { routineStepInfoContentAtom } from '@/state/contentAtoms';
 
 import { useFollowedSheet } from './useFollowedSheet';
 

@@ -2,7 +2,6 @@ import { supabase } from '@/data/supabase';
 
 import {
   allProgressPicsAtom,
-  initialMessagesAtom,
   isFemaleAtom,
   latestFaceScanAtom,
   latestScanAtom,
@@ -12,6 +11,7 @@ import {
   stepListAtom,
   yaaTenEntriesAtom,
 } from '../atoms';
+import { initialMessagesAtom } from '../contentAtoms';
 import { initialScanEntries, initialYaaTenEntries } from '@/model/cards';
 import { signOut } from '../signOut';
 import { appStore } from '../store';

@@ -5,12 +5,8 @@ import { adviceDict } from '@/content/advice';
 import { hairStyling } from '@/content/stepInfo';
 import { logger } from '@/lib/logger';
 import * as haptics from '@/services/haptics';
-import {
-  isFemaleAtom,
-  routineStepInfoContentAtom,
-  routineStepInfoSheetIndex,
-  SHEET_CLOSED,
-} from '@/state/atoms';
+import { isFemaleAtom, routineStepInfoSheetIndex, SHEET_CLOSED } from '@/state/atoms';
+import { routineStepInfoContentAtom } from '@/state/contentAtoms';
 import { appStore } from '@/state/store';
 
 import { renderWithProviders } from '../../../../test/render';

@@ -5,13 +5,8 @@ import { ResultsInfoSheet } from '@/components/sheets/ResultsInfoSheet';
 import { jawline, masculinity, overall } from '@/content/attributeExplanations';
 import { windowWidth } from '@/constants/layout';
 import * as haptics from '@/services/haptics';
-import {
-  isFemaleAtom,
-  resultsInfoContentAtom,
-  resultsInfoSheetIndex,
-  SHEET_CLOSED,
-  SHEET_OPEN,
-} from '@/state/atoms';
+import { isFemaleAtom, resultsInfoSheetIndex, SHEET_CLOSED, SHEET_OPEN } from '@/state/atoms';
+import { resultsInfoContentAtom } from '@/state/contentAtoms';
 import { appStore } from '@/state/store';
 
 import { faceScan } from '../../../../test/faceScans';

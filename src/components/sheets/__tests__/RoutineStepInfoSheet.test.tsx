@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { eyebrowGrooming, eyebrowThickness, hairStyling, ovalFace } from '@/content/stepInfo';
-import { routineStepInfoContentAtom } from '@/state/atoms';
+import { routineStepInfoContentAtom } from '@/state/contentAtoms';
 import { appStore } from '@/state/store';
 
 import { renderWithProviders } from '../../../../test/render';
