@@ -40,8 +40,10 @@ export function useFollowedSheet(indexAtom: PrimitiveAtom<number>, log?: (index:
 
   // The library moves an open sheet with its container when that changes size (a window grown taller, a
   // phone turned upright), but leaves one resting closed at the old bottom edge, in view in the new space.
-  // That shows as its index rising while its position stands still; the sheet is then put out of view at
-  // once, where the library now closes it.
+  // That shows as its index rising from closed to between closed and open while its position stands still;
+  // the sheet is then put out of view at once, where the library now closes it. A screen that the stack
+  // hides and shows again takes its container down to nothing, which gives an index of open or closed
+  // exactly, and is left alone.
   const animatedIndex = useSharedValue(initial);
   const animatedPosition = useSharedValue(0);
   const shut = useCallback(() => sheet.current?.close({ duration: 0 }), []);
@@ -49,7 +51,7 @@ export function useFollowedSheet(indexAtom: PrimitiveAtom<number>, log?: (index:
     () => [animatedIndex.value, animatedPosition.value],
     ([at, position], previous) => {
       if (!previous || !closed.get()) return;
-      if (position === previous[1] && at > previous[0]) runOnJS(shut)();
+      if (position === previous[1] && at > previous[0] && at > SHEET_CLOSED && at < 0) runOnJS(shut)();
     },
   );
 
