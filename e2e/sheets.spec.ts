@@ -123,3 +123,78 @@ test('the results info sheet closes by a tap above it or Escape, also while it o
   await page.keyboard.press('Escape');
   await restsClosed(page, inSheet);
 });
+
+/** Where a sheet's content starts below the top of the window, as a share of the window's height. */
+async function topShare(page: Page, inSheet: Locator) {
+  const box = (await inSheet.boundingBox())!;
+  return box.y / page.viewportSize()!.height;
+}
+
+// A phone turned upright, at the two sizes the app is checked at.
+for (const [turned, upright] of [
+  [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ],
+  [
+    { width: 640, height: 360 },
+    { width: 360, height: 640 },
+  ],
+]) {
+  test.describe(`sheets mounted on a ${turned.width}×${turned.height} window, turned to ${upright.width}×${upright.height}`, () => {
+    test.use({ viewport: turned });
+
+    test('closed sheets stay out of view; an open one stays at its snap point, and closes out of view', async ({
+      page,
+      signedInUser,
+    }) => {
+      await withStep(signedInUser);
+      await page.goto('/home/routine');
+      await expect(page.getByTestId('routine-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+      const button = page.getByTestId('routine-tab').getByLabel('Settings').first();
+      const settings = page.getByTestId('settings-sheet');
+      const stepInfo = page.getByTestId('step-info-sheet');
+      // Both slots have mounted their sheets, closed.
+      await expect(settings).toBeAttached({ timeout: 10_000 });
+      await expect(stepInfo).toBeAttached({ timeout: 10_000 });
+
+      await page.setViewportSize(upright);
+      await restsClosed(page, settings);
+      await restsClosed(page, stepInfo);
+      await page.screenshot({ path: test.info().outputPath('upright-closed.png') });
+
+      await button.click();
+      await restsOpen(page, settings);
+      // 70% of the window high, below its handle.
+      expect(await topShare(page, settings)).toBeGreaterThan(0.3);
+      expect(await topShare(page, settings)).toBeLessThan(0.4);
+      await page.screenshot({ path: test.info().outputPath('upright-settings-open.png') });
+      await page.setViewportSize(turned);
+      await restsOpen(page, settings);
+      expect(await topShare(page, settings)).toBeGreaterThan(0.3);
+      await page.setViewportSize(upright);
+      await restsOpen(page, settings);
+      expect(await topShare(page, settings)).toBeLessThan(0.4);
+      await page.keyboard.press('Escape');
+      await restsClosed(page, settings);
+      // Closed after being open, then turned and turned back.
+      await page.setViewportSize(turned);
+      await page.waitForTimeout(300);
+      await page.setViewportSize(upright);
+      await restsClosed(page, settings);
+      await restsClosed(page, stepInfo);
+    });
+
+    test('the results info sheet stays out of view while closed', async ({ page, signedInUser }) => {
+      const scanId = await completedScan(signedInUser);
+      await page.goto(`/results?scan_id=${scanId}`);
+      await expect(page.getByTestId('results-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+      const inSheet = page.getByTestId('results-info-sheet');
+      await expect(inSheet).toBeAttached({ timeout: 10_000 });
+
+      await page.setViewportSize(upright);
+      await restsClosed(page, inSheet);
+      await page.screenshot({ path: test.info().outputPath('upright-results-closed.png') });
+    });
+  });
+}
