@@ -34,14 +34,19 @@ async function withStep(user: SignedInUser) {
   await checkInToday(user);
 }
 
+/** The routine tab, its loading cover gone; answers its settings button. */
+async function openRoutineTab(page: Page) {
+  await page.goto('/home/routine');
+  await expect(page.getByTestId('routine-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+  return page.getByTestId('routine-tab').getByLabel('Settings').first();
+}
+
 test('the settings sheet follows the last press, and closes by a tap above it or Escape', async ({
   page,
   signedInUser,
 }) => {
   await checkInToday(signedInUser);
-  await page.goto('/home/routine');
-  await expect(page.getByTestId('routine-loading-cover')).toHaveCount(0, { timeout: 20_000 });
-  const button = page.getByTestId('routine-tab').getByLabel('Settings').first();
+  const button = await openRoutineTab(page);
   const row = page.getByLabel('Change gender');
 
   await button.click();
@@ -72,8 +77,7 @@ test('the step-info sheet: a second press on the row while it opens closes it; t
   signedInUser,
 }) => {
   await withStep(signedInUser);
-  await page.goto('/home/routine');
-  await expect(page.getByTestId('routine-loading-cover')).toHaveCount(0, { timeout: 20_000 });
+  await openRoutineTab(page);
   const row = page.getByTestId('routine-tab').getByText('Jaw Strengthening', { exact: true });
   const inSheet = page.getByText('Best method');
 
@@ -149,9 +153,7 @@ for (const [turned, upright] of [
       signedInUser,
     }) => {
       await withStep(signedInUser);
-      await page.goto('/home/routine');
-      await expect(page.getByTestId('routine-loading-cover')).toHaveCount(0, { timeout: 20_000 });
-      const button = page.getByTestId('routine-tab').getByLabel('Settings').first();
+      const button = await openRoutineTab(page);
       const settings = page.getByTestId('settings-sheet');
       const stepInfo = page.getByTestId('step-info-sheet');
       // Both slots have mounted their sheets, closed.
