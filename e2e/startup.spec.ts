@@ -27,6 +27,7 @@ test.beforeEach(async ({ page }) => {
       else if (marks.splashShown !== undefined) marks.splashHidden ??= now;
       if (document.querySelector('[data-testid="gender-screen"], [data-testid="scan-tab"]'))
         marks.screen ??= now;
+      if (document.querySelector('[data-testid="session-gate"]')) marks.gate ??= now;
     }).observe(document, { childList: true, subtree: true });
   });
 });
@@ -42,7 +43,21 @@ test('a new user opening "/" lands on the gender screen, the splash kept up unti
   const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
   expect(marks.splashShown).toBeLessThan(marks.screen);
   expect(marks.splashHidden - marks.screen).toBeGreaterThanOrEqual(900);
+  // With no session stored the browser starts on the onboarding: the gate is never drawn on the way.
+  expect(marks.gate).toBeUndefined();
   await page.screenshot({ path: test.info().outputPath('gate.png') });
+});
+
+test('a signed-in user opening "/" still goes through the gate to the scan tab', async ({
+  page,
+  signedInUser,
+}) => {
+  await checkInToday(signedInUser);
+  await page.goto('/?from=link');
+  await expect(page).toHaveURL(/\/home\/scan$/);
+  await expect(page.getByTestId('scan-tab')).toBeVisible();
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+  expect(marks.gate).toBeLessThan(marks.screen);
 });
 
 test('the bundle carries the 13 font families and loads them without the network', async ({ page }) => {

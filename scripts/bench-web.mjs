@@ -46,7 +46,9 @@ if (process.env.BENCH_SKIP_EXPORT !== '1' && !process.env.BENCH_DIST) {
 function exportBareApp() {
   const app = path.join(root, '.cache', 'bench-bare');
   fs.mkdirSync(path.join(app, 'app'), { recursive: true });
-  fs.copyFileSync(path.join(root, 'package.json'), path.join(app, 'package.json'));
+  // The same packages, with the router's own entry (this app's entry file is not there).
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  fs.writeFileSync(path.join(app, 'package.json'), JSON.stringify({ ...pkg, main: 'expo-router/entry' }));
   if (!fs.existsSync(path.join(app, 'node_modules'))) {
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'));
   }

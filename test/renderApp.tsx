@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 
-import { AUTH_STORAGE_KEY } from '@/data/authStorage';
+import { AUTH_STORAGE_KEY } from '@/constants/environment';
 import { supabase } from '@/data/supabase';
 
 type AuthCallback = (event: AuthChangeEvent, session: Session | null) => void;

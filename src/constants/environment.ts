@@ -51,4 +51,7 @@ export const SUPABASE_ANON_KEY = backend.anonKey;
 
 export const FUNCTIONS_URL = backend.functionsUrl;
 
+/** Where the backend client keeps its session on the device: the client's own default name for it. */
+export const AUTH_STORAGE_KEY = `sb-${new URL(SUPABASE_URL).hostname.split('.')[0]}-auth-token`;
+
 export const isProduction = CURRENT_ENVIRONMENT === ENVIRONMENT_TYPE.PRODUCTION;

@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SUPABASE_URL } from '@/constants/environment';
-
-/** Where the backend client keeps its session on the device: the client's own default name for it. */
-export const AUTH_STORAGE_KEY = `sb-${new URL(SUPABASE_URL).hostname.split('.')[0]}-auth-token`;
+import { AUTH_STORAGE_KEY } from '@/constants/environment';
 
 /**
  * Whether a session is stored at all, read without the backend client: the first screen of a new user need

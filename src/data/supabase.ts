@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 
-import { FUNCTIONS_URL, SUPABASE_ANON_KEY, SUPABASE_URL } from '@/constants/environment';
-
-import { AUTH_STORAGE_KEY } from './authStorage';
+import { AUTH_STORAGE_KEY, FUNCTIONS_URL, SUPABASE_ANON_KEY, SUPABASE_URL } from '@/constants/environment';
 
 /** A backend client whose server functions sit at their own address setting, not under the backend's. */
 class BackendClient extends SupabaseClient {
