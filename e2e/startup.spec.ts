@@ -87,12 +87,16 @@ test('the bundle carries the 13 font families and loads them without the network
 test('the served page paints the splash before any script has come', async ({ page }) => {
   let releaseScripts = () => {};
   const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+  let held = 0;
+  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+    held++;
     await scriptsHeld;
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#app-splash')).toBeVisible();
+  // The page's own script was asked for and is being kept back.
+  await expect.poll(() => held).toBeGreaterThan(0);
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(background).toBe('rgb(16, 16, 18)');
   await page.screenshot({ path: test.info().outputPath('splash-before-scripts.png') });
